@@ -1,0 +1,11 @@
+import { chromium, devices } from '@playwright/test'
+const [url, out] = process.argv.slice(2)
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu','--disable-background-networking'] })
+const ctx = await b.newContext({ ...devices['Pixel 7'] })
+const p = await ctx.newPage()
+p.on('pageerror', e => console.log('PAGEERROR', e.message))
+p.on('console', m => { if (m.type() === 'error' || m.type()==='warning') console.log('CONSOLE', m.type(), m.text()) })
+await p.goto(url); await p.waitForTimeout(Number(process.argv[4] ?? 800))
+await p.screenshot({ path: out })
+console.log('title:', await p.title(), 'hash:', await p.evaluate(() => location.hash))
+await b.close()

@@ -1,0 +1,62 @@
+// Draws the bottom bar's icons as small PNG files (normal grey, selected navy).
+// Run once: node scripts/make-tab-icons.mjs — the PNGs are committed.
+import { deflateSync } from 'node:zlib'
+import { writeFileSync, mkdirSync } from 'node:fs'
+
+const SIZE = 48
+function crc32(buf) {
+  let c, crc = 0xffffffff
+  for (const b of buf) {
+    c = (crc ^ b) & 0xff
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    crc = (crc >>> 8) ^ c
+  }
+  return (crc ^ 0xffffffff) >>> 0
+}
+function chunk(type, data) {
+  const len = Buffer.alloc(4); len.writeUInt32BE(data.length)
+  const td = Buffer.concat([Buffer.from(type), data])
+  const crc = Buffer.alloc(4); crc.writeUInt32BE(crc32(td))
+  return Buffer.concat([len, td, crc])
+}
+function png(pixel) {
+  const raw = Buffer.alloc((SIZE * 4 + 1) * SIZE)
+  for (let y = 0; y < SIZE; y++) {
+    raw[y * (SIZE * 4 + 1)] = 0
+    for (let x = 0; x < SIZE; x++) {
+      const a = pixel(x + 0.5, y + 0.5)
+      const o = y * (SIZE * 4 + 1) + 1 + x * 4
+      raw[o] = a.r; raw[o + 1] = a.g; raw[o + 2] = a.b; raw[o + 3] = a.a
+    }
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(SIZE, 0); ihdr.writeUInt32BE(SIZE, 4)
+  ihdr[8] = 8; ihdr[9] = 6; ihdr[10] = 0; ihdr[11] = 0; ihdr[12] = 0
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+}
+const seg = (px, py, ax, ay, bx, by) => {
+  const dx = bx - ax, dy = by - ay
+  const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)))
+  return Math.hypot(px - ax - t * dx, py - ay - t * dy)
+}
+const W = 3.2 // stroke width
+// Each shape answers whether a point lies on the icon's strokes.
+const shapes = {
+  // house
+  index: (x, y) => seg(x, y, 8, 22, 24, 8) < W || seg(x, y, 24, 8, 40, 22) < W || seg(x, y, 12, 20, 12, 40) < W || seg(x, y, 36, 20, 36, 40) < W || seg(x, y, 12, 40, 36, 40) < W || (seg(x, y, 21, 40, 21, 30) < W) || seg(x, y, 27, 40, 27, 30) < W || seg(x, y, 21, 30, 27, 30) < W,
+  // wrench
+  xiuche: (x, y) => (Math.abs(Math.hypot(x - 32, y - 16) - 8) < W && !(x < 34 && y < 14 && x > 26)) || seg(x, y, 26, 22, 10, 38) < W + 0.8,
+  // two overlapping circles: a community
+  quanzi: (x, y) => Math.abs(Math.hypot(x - 18, y - 24) - 10) < W * 0.8 || Math.abs(Math.hypot(x - 30, y - 24) - 10) < W * 0.8,
+  // person
+  wo: (x, y) => Math.abs(Math.hypot(x - 24, y - 16) - 7) < W * 0.8 || (Math.abs(Math.hypot(x - 24, y - 42) - 15) < W * 0.8 && y < 40),
+}
+const colours = { w: { r: 0x99, g: 0x99, b: 0x99 }, b: { r: 0x0d, g: 0x1f, b: 0x75 } }
+mkdirSync('public/static/images/tabBar', { recursive: true })
+for (const [name, shape] of Object.entries(shapes)) {
+  for (const [suffix, c] of Object.entries(colours)) {
+    const file = `public/static/images/tabBar/${name}_${suffix}.png`
+    writeFileSync(file, png((x, y) => (shape(x, y) ? { ...c, a: 255 } : { r: 0, g: 0, b: 0, a: 0 })))
+  }
+}
+console.log('tab icons written')

@@ -1,0 +1,50 @@
+/**
+ * Build settings. Every host, id and key comes from the build's environment (`VITE_…`);
+ * `npm start` and the browser tests build with `.env.sample`, which points at the sample server.
+ * Nothing secret has a value here.
+ */
+const env = import.meta.env
+
+function text(value: string | undefined, fallback = ''): string {
+  return typeof value === 'string' && value !== '' ? value : fallback
+}
+
+/** Removes a trailing slash so that `base + "/api2/..."` never doubles it. */
+function host(value: string | undefined): string {
+  return text(value).replace(/\/+$/, '')
+}
+
+export const config = {
+  /** API base; empty means the page's own origin. */
+  apiBaseUrl: host(env.VITE_API_BASE_URL),
+  imageHost: host(env.VITE_IMAGE_HOST),
+  videoHost: host(env.VITE_VIDEO_HOST),
+  /** Host of the operator's own web pages (shown in the web-view page). */
+  webHost: host(env.VITE_WEB_HOST),
+  /** WeChat official-account app id for the web sign-in redirect. */
+  wxH5Id: text(env.VITE_WX_H5_APPID),
+  /** WeChat's web OAuth authorize endpoint. */
+  wxAuthorizeUrl: text(env.VITE_WX_AUTHORIZE_URL, 'https://open.weixin.qq.com/connect/oauth2/authorize'),
+  /** WeChat Pay merchant id. */
+  partnerid: text(env.VITE_WX_PARTNER_ID),
+  /** WeChat Pay merchant signing key: a secret, never logged or shown. */
+  mchKey: text(env.VITE_WX_MCH_KEY),
+  /** Cloud video-on-demand account id. */
+  vodUserId: text(env.VITE_VOD_USER_ID),
+  /** Customer-service number shown when an account was deregistered. */
+  servicePhone: text(env.VITE_SERVICE_PHONE),
+  /** Title of the campaign route. */
+  campaignTitle: text(env.VITE_CAMPAIGN_TITLE, '活动'),
+  /** Sign-in provider: "sandbox" (sample server) or "native" (the phone shell's SDK). */
+  oauthProvider: text(env.VITE_OAUTH_PROVIDER, 'sandbox'),
+  /** Payment provider: "sandbox" (sample server) or "native". */
+  payProvider: text(env.VITE_PAY_PROVIDER, 'sandbox'),
+  /** Test API base the packaged pages may use during development; empty in production. */
+  testBaseUrl: host(env.VITE_TEST_BASE_URL),
+  /** Time-out of every request, upload and download. */
+  networkTimeout: 20000,
+  appVersion: '1.4.12',
+  appVersionCode: 1412,
+} as const
+
+export type AppConfig = typeof config

@@ -1,0 +1,59 @@
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export interface ToastOptions {
+  title: string
+  /** "none" shows the text alone (the app's usual form); "success" and "error" add an icon. */
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  /** Milliseconds; the platform default is 1500. */
+  duration?: number
+  mask?: boolean
+}
+
+/** Toasts stay up while a loading box is open only if they replace it; Vant allows one at a time. */
+export function toast(options: ToastOptions | string): void {
+  const o = typeof options === 'string' ? { title: options } : options
+  const duration = o.duration ?? 1500
+  if (o.icon === 'success') showToast({ type: 'success', message: o.title, duration, forbidClick: o.mask })
+  else if (o.icon === 'error') showToast({ type: 'fail', message: o.title, duration, forbidClick: o.mask })
+  else showToast({ message: o.title, duration, forbidClick: o.mask, wordBreak: 'break-word' })
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+}
+
+/** A "提示" dialog; resolves with which button closed it. */
+export async function modal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const base = {
+    title: options.title ?? '提示',
+    message: options.content,
+    confirmButtonText: options.confirmText ?? '确定',
+    confirmButtonColor: '#0d1f75',
+  }
+  try {
+    if (options.showCancel === false) await showDialog(base)
+    else await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+/** The platform loading box: one at a time. */
+export function showLoadingBox(title = '', mask = true): void {
+  showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+}
+
+export function hideLoadingBox(): void {
+  closeToast()
+}

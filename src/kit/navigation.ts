@@ -1,0 +1,292 @@
+import { markRaw, nextTick, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
+import { entryPage, findRoute, loadPageComponent, type RouteDef } from '../pages'
+import { debugLog } from './log'
+import { PageHooks } from './page-hooks'
+import { buildQuery, resolveAddress, type PageQuery } from './url'
+
+/** One live page of the stack. */
+export interface PageEntry {
+  readonly id: number
+  readonly route: RouteDef
+  readonly query: PageQuery
+  readonly component: Component
+  readonly hooks: PageHooks
+  /** The navigation bar title; starts as the route's own title. */
+  title: string
+  /** The page component's public instance (with what it exposes), once mounted. */
+  vm: ComponentPublicInstance | null
+  /** The platform pull-down indicator is showing. */
+  refreshing: boolean
+}
+
+/** What `getCurrentPages` hands out: a page's route, its arguments and its instance. */
+export interface PageHandle {
+  readonly route: string
+  readonly options: PageQuery
+  /** The page's exposed methods and state (`defineExpose`), or null before it mounted. */
+  readonly $vm: Record<string, unknown> | null
+}
+
+export interface NavOptions {
+  url: string
+}
+
+export class NavigationError extends Error {}
+
+interface NavState {
+  /** Bottom to top. The bottom may be a tab page. */
+  stack: PageEntry[]
+  /** Tab pages opened so far; they stay alive until a relaunch. */
+  tabs: PageEntry[]
+  tabBarVisible: boolean
+}
+
+export const nav: NavState = reactive({ stack: [], tabs: [], tabBarVisible: true }) as NavState
+
+let nextId = 1
+// Operations run one after another, in the order they were asked for.
+let queue: Promise<unknown> = Promise.resolve()
+
+function enqueue<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op, op)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+export function topPage(): PageEntry | undefined {
+  return nav.stack[nav.stack.length - 1]
+}
+
+async function createEntry(route: RouteDef, query: PageQuery): Promise<PageEntry> {
+  const component = await loadPageComponent(route.path)
+  return shallowReactive({
+    id: nextId++,
+    route,
+    query: Object.freeze({ ...query }),
+    component: markRaw(component),
+    hooks: markRaw(new PageHooks()),
+    title: route.title,
+    vm: null,
+    refreshing: false,
+  }) as PageEntry
+}
+
+/** Lets the new page render (its setup registers the hooks), then runs load, show and ready. */
+async function openEntry(entry: PageEntry): Promise<void> {
+  await nextTick()
+  entry.hooks.fire('load', { ...entry.query })
+  entry.hooks.fire('show')
+  afterTopChange()
+  await nextTick()
+  entry.hooks.fire('ready')
+}
+
+function unload(entry: PageEntry): void {
+  entry.hooks.fire('unload')
+  const t = nav.tabs.indexOf(entry)
+  if (t >= 0) nav.tabs.splice(t, 1)
+}
+
+function resolveOrFail(url: string, source: string): { route: RouteDef; query: PageQuery } {
+  const resolved = resolveAddress(url)
+  if (!resolved) {
+    debugLog('navigation', `${source}: not a route of the app`, url)
+    throw new NavigationError(`${source}:fail page "${url}" is not found`)
+  }
+  return resolved
+}
+
+/** Opens a page above the current one. */
+export function navigateTo(options: NavOptions | string): Promise<void> {
+  const url = typeof options === 'string' ? options : options.url
+  return enqueue(async () => {
+    const { route, query } = resolveOrFail(url, 'navigateTo')
+    if (route.tab) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page')
+    const entry = await createEntry(route, query)
+    topPage()?.hooks.fire('hide')
+    nav.stack.push(entry)
+    await openEntry(entry)
+  })
+}
+
+/** Replaces the current page. */
+export function redirectTo(options: NavOptions | string): Promise<void> {
+  const url = typeof options === 'string' ? options : options.url
+  return enqueue(async () => {
+    const { route, query } = resolveOrFail(url, 'redirectTo')
+    if (route.tab) throw new NavigationError('redirectTo:fail can not redirectTo a tabbar page')
+    const entry = await createEntry(route, query)
+    const old = nav.stack.pop()
+    if (old) {
+      if (old.route.tab) old.hooks.fire('hide')
+      else unload(old)
+    }
+    nav.stack.push(entry)
+    await openEntry(entry)
+  })
+}
+
+/** Closes every page, tab pages included, and opens the given one. */
+export function reLaunch(options: NavOptions | string): Promise<void> {
+  const url = typeof options === 'string' ? options : options.url
+  return enqueue(async () => {
+    const { route, query } = resolveOrFail(url, 'reLaunch')
+    const entry = await createEntry(route, query)
+    for (const page of [...nav.stack].reverse()) unload(page)
+    for (const tab of [...nav.tabs]) unload(tab)
+    nav.stack.splice(0)
+    nav.tabs.splice(0)
+    if (route.tab) nav.tabs.push(entry)
+    nav.stack.push(entry)
+    await openEntry(entry)
+  })
+}
+
+/** Shows a tab page, closing every page that is not a tab. */
+export function switchTab(options: NavOptions | string): Promise<void> {
+  const url = typeof options === 'string' ? options : options.url
+  return enqueue(async () => {
+    const { route } = resolveOrFail(url, 'switchTab')
+    if (!route.tab) throw new NavigationError('switchTab:fail can not switch to a page that is not a tab')
+    const top = topPage()
+    if (top && top.route === route && nav.stack.length === 1) return
+    const alive = nav.tabs.find((t) => t.route === route)
+    const entry = alive ?? (await createEntry(route, {}))
+    for (const page of [...nav.stack].reverse()) {
+      if (page.route.tab) {
+        if (page !== entry) page.hooks.fire('hide')
+      } else unload(page)
+    }
+    nav.stack.splice(0)
+    nav.stack.push(entry)
+    if (alive) {
+      entry.hooks.fire('show')
+      afterTopChange()
+    } else {
+      nav.tabs.push(entry)
+      await openEntry(entry)
+    }
+  })
+}
+
+/** Closes `delta` pages (1 by default); beyond the stack's depth it stops at the first page. */
+export function navigateBack(options: { delta?: number } = {}): Promise<void> {
+  return enqueue(async () => {
+    const delta = Math.max(1, Math.floor(options.delta ?? 1))
+    const n = Math.min(delta, nav.stack.length - 1)
+    if (n <= 0) return
+    for (let i = 0; i < n; i++) {
+      const page = nav.stack.pop()!
+      if (page.route.tab) page.hooks.fire('hide')
+      else unload(page)
+    }
+    topPage()?.hooks.fire('show')
+    afterTopChange()
+  })
+}
+
+/** The live pages, bottom to top. */
+export function getCurrentPages(): PageHandle[] {
+  return nav.stack.map((p) => ({
+    route: p.route.path,
+    options: p.query,
+    $vm: (p.vm as unknown as Record<string, unknown>) ?? null,
+  }))
+}
+
+export function setNavigationBarTitle(options: { title: string }): void {
+  const top = topPage()
+  if (top) top.title = options.title
+  document.title = options.title
+}
+
+export function showTabBar(): void {
+  nav.tabBarVisible = true
+}
+
+export function hideTabBar(): void {
+  nav.tabBarVisible = false
+}
+
+/** Ends the platform pull-down indicator of the current page. */
+export function stopPullDownRefresh(): void {
+  const top = topPage()
+  if (top) top.refreshing = false
+}
+
+/**
+ * Opens an address that came from the server (a banner, a menu entry, a card). Only routes
+ * of the app's table open; anything else is logged and ignored.
+ */
+export function openServerAddress(url: unknown): Promise<boolean> {
+  const resolved = typeof url === 'string' ? resolveAddress(url) : null
+  if (!resolved) {
+    debugLog('navigation', 'refused server address', url)
+    return Promise.resolve(false)
+  }
+  const open = resolved.route.tab ? switchTab : navigateTo
+  return open({ url: url as string }).then(
+    () => true,
+    (e: unknown) => {
+      debugLog('navigation', 'server address failed', url, e)
+      return false
+    },
+  )
+}
+
+// ---- the address bar: the top page is mirrored in the hash; the back button goes back ----
+
+let historyBound = false
+let guardPushed = false
+
+function hashFor(entry: PageEntry): string {
+  const qs = buildQuery(entry.query)
+  return '#/' + entry.route.path + (qs ? '?' + qs : '')
+}
+
+function afterTopChange(): void {
+  const top = topPage()
+  if (!top) return
+  document.title = top.title
+  if (!historyBound) return
+  const hash = hashFor(top)
+  if (nav.stack.length > 1 && !guardPushed) {
+    // One extra history entry, so the browser's back button lands in our popstate handler.
+    history.pushState({ velmora: 'page' }, '', hash)
+    guardPushed = true
+  } else if (location.hash !== hash) {
+    history.replaceState(history.state, '', hash)
+  }
+}
+
+function onPopState(): void {
+  guardPushed = false
+  if (nav.stack.length > 1) void navigateBack({ delta: 1 })
+  else afterTopChange()
+}
+
+/**
+ * Opens the first page: the one the address names when it is a route of the table,
+ * else the entry page. Then keeps the address bar in step with the stack.
+ */
+export function startNavigation(): Promise<void> {
+  if (!historyBound) {
+    historyBound = true
+    window.addEventListener('popstate', onPopState)
+  }
+  const hash = location.hash.replace(/^#/, '')
+  const resolved = hash ? resolveAddress(hash) : null
+  if (hash && !resolved) debugLog('navigation', 'unknown address at start', hash)
+  const url = resolved ? hash : '/' + entryPage
+  return resolved?.route.tab || !resolved ? switchTab({ url }) : reLaunch({ url })
+}
+
+/** Forgets every page; for tests. */
+export function resetNavigation(): void {
+  nav.stack.splice(0)
+  nav.tabs.splice(0)
+  nav.tabBarVisible = true
+  queue = Promise.resolve()
+}
+
+export { findRoute }

@@ -1,0 +1,15 @@
+import type { ComponentOptionsMixin } from 'vue'
+import { store, storeKeys, storeSet, type StoreState } from './index'
+
+/** Every store key readable under its own name on every screen and component; writes go through `storeSet`. */
+export const storeMixin: ComponentOptionsMixin = {
+  computed: Object.fromEntries(storeKeys.map((key) => [key, () => store.$state[key]])),
+  methods: { storeSet },
+}
+
+declare module 'vue' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ComponentCustomProperties extends Readonly<StoreState> {
+    storeSet: typeof storeSet
+  }
+}

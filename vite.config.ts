@@ -1,0 +1,42 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { readdirSync, existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+
+// Every packaged web page under hybrid/html/<name>/index.html is its own entry,
+// so it ships as dist/hybrid/html/<name>/index.html beside the app.
+function hybridEntries(): Record<string, string> {
+  const root = resolve(import.meta.dirname, 'hybrid/html')
+  if (!existsSync(root)) return {}
+  const entries: Record<string, string> = {}
+  for (const name of readdirSync(root)) {
+    const html = resolve(root, name, 'index.html')
+    if (existsSync(html)) entries[`hybrid-${name}`] = html
+  }
+  return entries
+}
+
+export default defineConfig({
+  base: '/',
+  plugins: [
+    vue(),
+    // Vant components are resolved and imported one by one, with their own styles only.
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+  ],
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 1200,
+    rollupOptions: {
+      input: { main: resolve(import.meta.dirname, 'index.html'), ...hybridEntries() },
+    },
+  },
+  server: { port: 5173 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'hybrid/**/*.test.ts', 'sample-server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    restoreMocks: true,
+  },
+})
