@@ -1,6 +1,9 @@
+// Dev aid: node scripts/screenshot.mjs URL OUT.png [waitMs] — a phone-sized screenshot, page errors printed.
 import { chromium, devices } from '@playwright/test'
+import { execSync } from 'node:child_process'
+const exe = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh', encoding: 'utf8' }).trim()
 const [url, out] = process.argv.slice(2)
-const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu','--disable-background-networking'] })
+const b = await chromium.launch({ executablePath: exe, args: ['--disable-gpu','--disable-background-networking'] })
 const ctx = await b.newContext({ ...devices['Pixel 7'] })
 const p = await ctx.newPage()
 p.on('pageerror', e => console.log('PAGEERROR', e.message))
