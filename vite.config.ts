@@ -38,5 +38,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'hybrid/**/*.test.ts', 'sample-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // Vant's ES build imports its own stylesheets; let Vite handle them in tests too.
+    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -3,7 +3,8 @@
  * `npm start` and the browser tests build with `.env.sample`, which points at the sample server.
  * Nothing secret has a value here.
  */
-const env = import.meta.env
+// Outside a Vite build (a browser test reading the route table) there is no env at all.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {}
 
 function text(value: string | undefined, fallback = ''): string {
   return typeof value === 'string' && value !== '' ? value : fallback

@@ -105,6 +105,7 @@ export function navigateTo(options: NavOptions | string): Promise<void> {
     const entry = await createEntry(route, query)
     topPage()?.hooks.fire('hide')
     nav.stack.push(entry)
+    pushNext = true
     await openEntry(entry)
   })
 }
@@ -237,7 +238,10 @@ export function openServerAddress(url: unknown): Promise<boolean> {
 // ---- the address bar: the top page is mirrored in the hash; the back button goes back ----
 
 let historyBound = false
-let guardPushed = false
+// Set while a page is opened because the address changed: the browser already made its entry.
+let fromAddressBar = false
+// Whether the next top change adds a history entry (opening a page) or rewrites the current one.
+let pushNext = false
 
 function hashFor(entry: PageEntry): string {
   const qs = buildQuery(entry.query)
@@ -246,23 +250,42 @@ function hashFor(entry: PageEntry): string {
 
 function afterTopChange(): void {
   const top = topPage()
+  const push = pushNext
+  pushNext = false
   if (!top) return
   document.title = top.title
-  if (!historyBound) return
+  if (!historyBound || fromAddressBar) return
   const hash = hashFor(top)
-  if (nav.stack.length > 1 && !guardPushed) {
-    // One extra history entry, so the browser's back button lands in our popstate handler.
-    history.pushState({ velmora: 'page' }, '', hash)
-    guardPushed = true
-  } else if (location.hash !== hash) {
-    history.replaceState(history.state, '', hash)
-  }
+  if (push) history.pushState(null, '', hash)
+  else if (location.hash !== hash) history.replaceState(history.state, '', hash)
 }
 
-function onPopState(): void {
-  guardPushed = false
-  if (nav.stack.length > 1) void navigateBack({ delta: 1 })
-  else afterTopChange()
+function sameAddress(hash: string, entry: PageEntry | undefined): boolean {
+  if (!entry) return false
+  const resolved = resolveAddress(hash)
+  return !!resolved && resolved.route === entry.route && buildQuery(resolved.query) === buildQuery(entry.query)
+}
+
+/** The address changed under us: the back button, a link, or an address typed in. */
+async function onPopState(): Promise<void> {
+  const hash = location.hash.replace(/^#/, '')
+  const below = nav.stack[nav.stack.length - 2]
+  if (sameAddress(hash, topPage())) return
+  if (sameAddress(hash, below)) return navigateBack({ delta: 1 })
+  const resolved = resolveAddress(hash)
+  if (!resolved) {
+    debugLog('navigation', 'unknown address', hash)
+    afterTopChange()
+    return
+  }
+  fromAddressBar = true
+  try {
+    await (resolved.route.tab ? switchTab({ url: hash }) : navigateTo({ url: hash }))
+  } catch (e) {
+    debugLog('navigation', 'address could not be opened', hash, e)
+  } finally {
+    fromAddressBar = false
+  }
 }
 
 /**
@@ -272,7 +295,7 @@ function onPopState(): void {
 export function startNavigation(): Promise<void> {
   if (!historyBound) {
     historyBound = true
-    window.addEventListener('popstate', onPopState)
+    window.addEventListener('popstate', () => void onPopState())
   }
   const hash = location.hash.replace(/^#/, '')
   const resolved = hash ? resolveAddress(hash) : null
