@@ -71,6 +71,7 @@ export function defaultState(): StoreState {
 
 export const storeKeys = Object.keys(defaultState()) as StoreKey[]
 
+const UNSAFE_MEMBERS = new Set(['__proto__', 'constructor', 'prototype'])
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string')
 
@@ -155,13 +156,15 @@ export function storeSet(name: string, value: unknown): void {
   if (parts.length === 1) {
     state[key] = value
   } else {
+    const last = parts[parts.length - 1]
     let target: unknown = state[key]
-    for (const part of parts.slice(1, -1)) target = isRecord(target) ? target[part] : undefined
-    if (!isRecord(target)) {
+    // Only the record's own members are stepped into, so a name can never reach a prototype.
+    for (const part of parts.slice(1, -1)) target = isRecord(target) && Object.hasOwn(target, part) ? target[part] : undefined
+    if (!isRecord(target) || UNSAFE_MEMBERS.has(last)) {
       debugLog('store', 'path does not lead to a record; nothing written', name)
       return
     }
-    target[parts[parts.length - 1]] = value
+    target[last] = value
   }
   if (persistedKeys.includes(key)) persist(key)
 }
