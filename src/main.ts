@@ -1,7 +1,52 @@
+// The entry module: assembles the running app, top to bottom, in start-up order.
+
+// 1. The screen framework and the platform's page stack.
 import { createApp } from 'vue'
-import App from './App.vue'
 import { startNavigation } from './kit/navigation'
+// 2. The application definition.
+import App from './App.vue'
+// 3. The UI kit: Vant components are imported one by one by the build where a template uses
+//    them, and the feedback module brings the styles of the toast and dialog calls.
+// 4. The API catalogue: it only defines its operations.
+import { api } from './api'
+// 5. The global store: loading it restores the persisted keys from "lifeData" at once, before
+//    the root instance exists and before any request builds its session header. (Any module
+//    above that reads the store imports it, so it is restored before that module runs.)
+import { pinia } from './store'
+import { storeMixin } from './store/mixin'
+// 6. The loading counter.
+// 7. The HTTP core, with the request wrapper beneath it.
+import { Http } from './common/http'
+// 8. The community bar.
+import TabBar from './components/tabbar/tab-bar.vue'
 
 const app = createApp(App)
+
+// 9. Three services on every screen and component.
+app.config.globalProperties.$api = api
+app.config.globalProperties.$Http = Http
+
+// 10. The UI kit needs no app-wide install: see step 3.
+
+// 11. Global tags.
+app.component('tab-bar', TabBar)
+
+// 12. Global mixins, in this order: the store's keys readable by name (writes through storeSet).
+app.mixin(storeMixin)
+
+// 13. The root instance, with the global store, mounted: the launch hook runs and the entry page opens.
+app.use(pinia)
 app.mount('#app')
 void startNavigation()
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** The API catalogue: one named operation per server call. */
+    $api: typeof api
+    /** The HTTP core. */
+    $Http: typeof Http
+  }
+  interface GlobalComponents {
+    'tab-bar': typeof TabBar
+  }
+}

@@ -1,0 +1,85 @@
+/**
+ * What the app does once per cold start: lock the screen to portrait and, when the update
+ * service forces an update, download, install and restart onto the new package.
+ * Nothing here waits for anything the first screen needs.
+ */
+import { config } from './config'
+import { request as httpRequest, type HttpResponse, type RequestOptions } from './kit/http-client'
+import { debugLog } from './kit/log'
+import { getRuntime, isHttpsAddress, type RuntimeAdapter } from './kit/runtime'
+
+export const VERSION_CHECK_PATH = '/api2/Version/getVersion'
+
+export type Requester = (options: RequestOptions) => Promise<HttpResponse>
+
+export type LaunchOutcome = 'up-to-date' | 'check-failed' | 'no-download' | 'download-failed' | 'install-failed' | 'restarted'
+
+/**
+ * Asks the update service about this version. Sent straight to the HTTP client with one
+ * header: no session header goes to the update service, and no session repair applies.
+ */
+export function launchVersionCheck(version: string, request: Requester = httpRequest): Promise<HttpResponse> {
+  return request({
+    url: config.apiBaseUrl + VERSION_CHECK_PATH,
+    method: 'GET',
+    data: { version },
+    header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  })
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/** The address without its query, which may carry a signature, for the log. */
+const loggable = (url: string): string => url.split(/[?#]/)[0]
+
+/**
+ * The launch sequence. Every failure ends it with a log line and nothing more: the app
+ * keeps running the installed version, and the next cold start checks again.
+ */
+export async function appLaunch(runtime: RuntimeAdapter = getRuntime(), request: Requester = httpRequest): Promise<LaunchOutcome> {
+  // The lock is never released; a refusal is the platform's own business.
+  void runtime.lockOrientation('portrait-primary').catch((e: unknown) => debugLog('launch', 'orientation lock failed', e))
+
+  let answer: HttpResponse
+  try {
+    const version = await runtime.installedVersion()
+    answer = await launchVersionCheck(version, request)
+  } catch (e) {
+    debugLog('launch', 'version check failed', e instanceof Error ? e.message : e)
+    return 'check-failed'
+  }
+
+  // Neither the status nor the body's code matters: a truthy forceUpdate is what counts.
+  const data = isRecord(answer.data) ? answer.data.data : undefined
+  if (!isRecord(data) || !data.forceUpdate) {
+    debugLog('launch', 'no forced update')
+    return 'up-to-date'
+  }
+  const url = data.url
+  if (!isHttpsAddress(url)) {
+    debugLog('launch', 'forced update without an https package address; nothing downloaded', typeof url === 'string' ? loggable(url) : url)
+    return 'no-download'
+  }
+
+  let tempFilePath: string
+  try {
+    const download = await runtime.download(url)
+    if (download.statusCode !== 200) {
+      debugLog('launch', 'package download answered', download.statusCode, loggable(url))
+      return 'download-failed'
+    }
+    tempFilePath = download.tempFilePath
+  } catch (e) {
+    debugLog('launch', 'package download failed', loggable(url), e instanceof Error ? e.message : e)
+    return 'download-failed'
+  }
+
+  try {
+    await runtime.install(tempFilePath)
+  } catch (e) {
+    debugLog('launch', 'package install failed; keeping the installed version', e instanceof Error ? e.message : e)
+    return 'install-failed'
+  }
+  runtime.restart()
+  return 'restarted'
+}
