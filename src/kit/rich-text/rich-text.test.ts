@@ -1,0 +1,64 @@
+// @vitest-environment jsdom
+// happy-dom reads node names through prototype getters that DOMPurify cannot use, so it
+// drops nodes there; jsdom parses the way browsers do.
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { filterStyle, RichText, sanitizeMarkup } from './index'
+
+describe('sanitizeMarkup', () => {
+  it('keeps the highlight span with its colour', () => {
+    const out = sanitizeMarkup("潍柴<span style='color:red'>WP10</span>电脑板")
+    const div = document.createElement('div')
+    div.innerHTML = out
+    const span = div.querySelector('span')!
+    expect(span.textContent).toBe('WP10')
+    expect(span.style.color).toBe('red')
+    expect(div.textContent).toBe('潍柴WP10电脑板')
+  })
+
+  it.each([
+    ['<img src=x onerror="alert(1)">', 'onerror'],
+    ['<img src="https://img.example/a.png" onerror="alert(1)">', 'onerror'],
+    ['<script>alert(1)</script>正文', '<script'],
+    ['<p onclick="alert(1)">点</p>', 'onclick'],
+    ['<img src="javascript:alert(1)">', 'javascript:'],
+    ['<iframe src="https://evil.example"></iframe>', 'iframe'],
+    ['<a href="javascript:alert(1)">链接</a>', 'javascript:'],
+    ['<svg><script>alert(1)</script></svg>', 'script'],
+    ['<span style="background:url(javascript:alert(1))">x</span>', 'url('],
+    ['<span style="color:red;background-image:url(https://t.example/p.gif)">x</span>', 'url('],
+  ])('neutralises %s', (payload, marker) => {
+    const out = sanitizeMarkup(payload)
+    expect(out.toLowerCase()).not.toContain(marker)
+  })
+
+  it('keeps tables, line breaks and http(s) pictures', () => {
+    const html = '<table><tr><td colspan="2">针脚</td></tr></table>第一行<br>第二行<img src="https://img.example/p.png" alt="图">'
+    const div = document.createElement('div')
+    div.innerHTML = sanitizeMarkup(html)
+    expect(div.querySelector('td')?.getAttribute('colspan')).toBe('2')
+    expect(div.querySelectorAll('br')).toHaveLength(1)
+    expect(div.querySelector('img')?.getAttribute('src')).toBe('https://img.example/p.png')
+  })
+
+  it('drops pictures from other schemes and non-text input', () => {
+    expect(sanitizeMarkup('<img src="data:image/png;base64,AAAA">')).not.toContain('<img')
+    expect(sanitizeMarkup(null)).toBe('')
+    expect(sanitizeMarkup(12)).toBe('')
+  })
+
+  it('filterStyle keeps colour and size, drops the rest', () => {
+    expect(filterStyle('color: red; font-size:14px; position:fixed; top:0')).toBe('color:red;font-size:14px')
+    expect(filterStyle('position:absolute')).toBe('')
+  })
+})
+
+describe('RichText', () => {
+  it('renders the filtered markup', () => {
+    const w = mount(RichText, { props: { nodes: "<span style='color:red'>WP10</span><img src=x onerror=alert(1)><script>alert(2)</script>" } })
+    expect(w.find('span').attributes('style')).toContain('color')
+    expect(w.find('img').exists()).toBe(false)
+    expect(w.html()).not.toContain('script')
+    expect(w.html()).not.toContain('onerror')
+  })
+})
