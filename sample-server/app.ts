@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Registry, type Method, type SampleRequest } from './registry'
@@ -17,8 +17,12 @@ export interface ServerContext {
   onReset(fn: () => void): void
   /** Folder of the sample data files. */
   dataDir: string
-  /** Folder where uploads are kept. */
+  /** Folder where uploads are kept; served at `uploadPrefix`. */
   uploadDir: string
+  /** Address prefix under which the kept uploads are served. */
+  uploadPrefix: string
+  /** Adds a test control `POST /__sample/<name>` (JSON body in, JSON answer out). */
+  control(name: string, fn: (body: Record<string, unknown>) => unknown): void
 }
 
 /** A handler module: `export default function register(ctx: ServerContext)`. */
@@ -49,12 +53,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const registry = new Registry()
   const resets: Array<() => void> = []
+  const controls = new Map<string, (body: Record<string, unknown>) => unknown>()
   const ctx: ServerContext = {
     registry,
     onReset: (fn) => resets.push(fn),
     dataDir: join(here, 'data'),
     uploadDir: options.uploadDir ?? join(here, 'uploads'),
+    uploadPrefix: '/sample-uploads/',
+    control: (name, fn) => controls.set(name, fn),
   }
+  mkdirSync(ctx.uploadDir, { recursive: true })
   const handlerDir = join(here, 'handlers')
   for (const file of readdirSync(handlerDir).sort()) {
     if (!/\.ts$/.test(file) || file.endsWith('.test.ts')) continue
@@ -78,6 +86,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return { ok: true }
   })
   app.get('/__sample/records/:kind', async (req) => recordsOf((req.params as { kind: string }).kind))
+  app.post('/__sample/:control', async (req, reply) => {
+    const fn = controls.get((req.params as { control: string }).control)
+    if (!fn) return reply.code(404).send({ ok: false })
+    const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
+    return fn(body) ?? { ok: true }
+  })
 
   // ---- the operator API: exact paths, as the app's catalogue writes them ----
   const dispatch = async (req: FastifyRequest, reply: import('fastify').FastifyReply) => {
@@ -106,6 +120,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // ---- sample pictures, documents and operator pages ----
   const media = join(here, 'media')
   if (existsSync(media)) await app.register(fastifyStatic, { root: media, prefix: '/sample-media/', decorateReply: false })
+  await app.register(fastifyStatic, { root: resolve(ctx.uploadDir), prefix: ctx.uploadPrefix, decorateReply: false })
   const web = join(here, 'web')
   if (existsSync(web)) await app.register(fastifyStatic, { root: web, prefix: '/sample-web/', decorateReply: false })
 
