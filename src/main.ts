@@ -15,6 +15,7 @@ import { api } from './api'
 import { pinia } from './store'
 import { storeMixin } from './store/mixin'
 // 6. The loading counter.
+import { loading } from './utils/loading'
 // 7. The HTTP core, with the request wrapper beneath it.
 import { Http } from './common/http'
 // 8. The community bar.
@@ -25,6 +26,7 @@ const app = createApp(App)
 // 9. Three services on every screen and component.
 app.config.globalProperties.$api = api
 app.config.globalProperties.$Http = Http
+app.config.globalProperties.$loading = loading
 
 // 10. The UI kit needs no app-wide install: see step 3.
 
@@ -45,6 +47,8 @@ declare module 'vue' {
     $api: typeof api
     /** The HTTP core. */
     $Http: typeof Http
+    /** The loading counter. */
+    $loading: typeof loading
   }
   interface GlobalComponents {
     'tab-bar': typeof TabBar

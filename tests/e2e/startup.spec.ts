@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test'
+import { resetServer } from './env'
+
+test.beforeEach(async ({ baseURL }) => resetServer(baseURL))
+
+interface VersionRecord {
+  version: string
+  contentType: string | null
+  authorization: string | null
+  clientType: string | null
+}
+
+async function versionChecks(page: Page): Promise<VersionRecord[]> {
+  const r = await page.request.get('/__sample/records/version')
+  return (await r.json()) as VersionRecord[]
+}
+
+async function forceUpdate(page: Page, url: string | undefined): Promise<void> {
+  const body = { code: 0, msg: 'success', data: { version: '1.4.13', forceUpdate: 1, ...(url === undefined ? {} : { url }) } }
+  await page.request.post('/__sample/override', { data: { method: 'GET', path: '/api2/Version/getVersion', status: 200, body } })
+}
+
+test('a cold start asks the update service once, with the form type and no session header', async ({ page, context }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  // A saved session: the update check still carries no token.
+  await context.addInitScript(() => {
+    localStorage.setItem('lifeData', JSON.stringify({ vuex_token: 'saved-token', vuex_userInfo: { id: 1, nickname: '老王' } }))
+  })
+  await page.goto('/')
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect.poll(() => versionChecks(page)).toHaveLength(1)
+  expect(await versionChecks(page)).toEqual([
+    { version: '1.4.12', contentType: 'application/x-www-form-urlencoded', authorization: null, clientType: null },
+  ])
+
+  // Back from the background is no cold start.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
+  await page.waitForTimeout(300)
+  expect(await versionChecks(page)).toHaveLength(1)
+  expect(errors).toEqual([])
+})
+
+for (const [name, url] of [
+  ['without an address', undefined],
+  ['with an http address', 'http://127.0.0.1:1/velmora.apk'],
+  ['whose download fails', 'https://127.0.0.1:1/velmora.apk'],
+] as const) {
+  test(`a forced update ${name} leaves the app running, with no message`, async ({ page }) => {
+    const errors: string[] = []
+    const logs: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    page.on('console', (m) => logs.push(m.text()))
+    await forceUpdate(page, url)
+    await page.goto('/')
+    await expect.poll(() => logs.some((l) => /\[app\] launch (no-download|download-failed)/.test(l))).toBe(true)
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(page.locator('.page-frame[data-route="pages/index/index"]')).toBeVisible()
+    await expect(page.locator('.van-toast, .van-dialog')).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+}
