@@ -16,7 +16,8 @@ import { pinia } from './store'
 import { storeMixin } from './store/mixin'
 // 6. The loading counter.
 import { loading } from './utils/loading'
-// 7. The HTTP core, with the request wrapper beneath it.
+// 7. The HTTP core, with the request wrapper beneath it. (The login helper keeps no state and
+//    is imported by the screens that sign in.)
 import { Http } from './common/http'
 // 8. The community bar.
 import TabBar from './components/tabbar/tab-bar.vue'
