@@ -5,6 +5,9 @@
  *   pdf/sensor-quick-card.pdf     2 pages, the short document of the viewer benchmark
  *   pdf/wp12-service-manual.pdf 100 pages, the long document of the viewer benchmark
  *   pictures/*.svg                the pictures of picture items, shim results and test-data sheets
+ * and the operator web host's two promotion pictures under sample-server/web/images/:
+ *   bounty-hunter.svg             the animated bounty-hunter banner at the foot of the packaged pages
+ *   advertise-campaign.svg        the splash page's campaign picture
  *
  * Run: npx tsx scripts/make-sample-pdfs.ts  (the output is committed; run again only to change it).
  * The output is deterministic: the same script writes the same bytes.
@@ -145,3 +148,33 @@ picture('wp10-injector-1.svg', 'WP10 喷油器安装位置 (1/2)', [['1缸喷油
 picture('wp10-injector-2.svg', 'WP10 喷油器安装位置 (2/2)', [['4缸喷油器', '0445120224'], ['5缸喷油器', '0445120224'], ['6缸喷油器', '0445120224'], ['压紧螺栓扭矩', '30 Nm']], '#21549e')
 picture('shim-result.svg', '调整垫片计算结果', [['测量值 1', '1.62 mm'], ['测量值 2', '1.70 mm'], ['测量值 3', '1.66 mm'], ['推荐垫片', '1.68 mm'], ['垫片编号', 'S-168']], '#2b8a3e')
 picture('testdata-rail-sensor.svg', '轨压传感器 测试数据', [['供电电压', '5.0 V'], ['怠速信号电压', '1.2 V'], ['最大转速信号电压', '3.8 V'], ['针脚 1-3 电阻', '3.2 kΩ']], '#c2410c')
+
+function webPicture(file: string, svg: string): void {
+  const out = join(root, '..', 'web', 'images', file)
+  mkdirSync(dirname(out), { recursive: true })
+  writeFileSync(out, svg)
+  console.log(out)
+}
+
+webPicture('bounty-hunter.svg', `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="180" viewBox="0 0 750 180" font-family="Noto Sans CJK SC, sans-serif">
+<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#ff7a18"/><stop offset="1" stop-color="#d7263d"/></linearGradient></defs>
+<rect width="750" height="180" rx="16" fill="url(#g)"/>
+<circle cx="110" cy="90" r="56" fill="#ffd23f"><animate attributeName="r" values="50;58;50" dur="1.6s" repeatCount="indefinite"/></circle>
+<text x="110" y="106" font-size="46" text-anchor="middle" fill="#d7263d" font-weight="bold">赏</text>
+<text x="200" y="82" font-size="40" fill="#fff" font-weight="bold">赏金猎人 火热招募中</text>
+<text x="200" y="130" font-size="26" fill="#fff">纠正资料错误 · 赢取现金奖励<animate attributeName="opacity" values="1;0.4;1" dur="1.6s" repeatCount="indefinite"/></text>
+</svg>
+`)
+webPicture('advertise-campaign.svg', `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334" viewBox="0 0 750 1334" font-family="Noto Sans CJK SC, sans-serif">
+<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#12335f"/><stop offset="1" stop-color="#21549e"/></linearGradient></defs>
+<rect width="750" height="1334" fill="url(#bg)"/>
+<text x="375" y="360" font-size="64" text-anchor="middle" fill="#ffd23f" font-weight="bold">疫情不误学技术</text>
+<text x="375" y="450" font-size="44" text-anchor="middle" fill="#fff">反正有 Velmora</text>
+<rect x="135" y="620" width="480" height="300" rx="24" fill="#fff" opacity="0.95"/>
+<text x="375" y="720" font-size="56" text-anchor="middle" fill="#d7263d" font-weight="bold">3人成团</text>
+<text x="375" y="800" font-size="32" text-anchor="middle" fill="#333">国六维修课程 拼团立享优惠</text>
+<text x="375" y="860" font-size="28" text-anchor="middle" fill="#666">邀请两位师傅 一起学技术</text>
+<rect x="225" y="1020" width="300" height="88" rx="44" fill="#ffb400"/>
+<text x="375" y="1076" font-size="36" text-anchor="middle" fill="#12335f" font-weight="bold">立即参团</text>
+</svg>
+`)

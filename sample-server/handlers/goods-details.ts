@@ -1,0 +1,77 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { ServerContext } from '../app'
+import { fail, ok } from '../registry'
+import { keep } from '../records'
+import { signedIn } from '../session'
+import { favouriteTypeOf, isFavourite } from '../favourites'
+
+export interface GoodsItem {
+  id: number
+  model: string
+  path: string
+  name?: string
+  goodsname?: string
+  pdf?: string
+  pic?: string[]
+}
+
+interface TestDataItem {
+  id: number
+  path: string
+  uid_name: string
+  uid: string
+  pic: string[]
+}
+
+export interface GoodsData {
+  goods: GoodsItem[]
+  testData: TestDataItem[]
+  shim: { path: string; name: string; providers: string[]; pic: string[] }
+}
+
+export function loadGoods(dataDir: string): GoodsData {
+  return JSON.parse(readFileSync(join(dataDir, 'goods-details.json'), 'utf8')) as GoodsData
+}
+
+/**
+ * The document page's three item requests: a data item (document or pictures) with the
+ * user's favourite state, a shim-adjustment result and a test-data sheet.
+ */
+export default function register({ registry, dataDir }: ServerContext): void {
+  const data = loadGoods(dataDir)
+
+  registry.on('GET', '/api2/Goods/getDetails', signedIn((req, user) => {
+    const item = data.goods.find((g) => String(g.id) === req.params.id)
+    if (!item) return fail('资料不存在')
+    const { model, path, ...goods } = item
+    const collection = isFavourite(user.id, favouriteTypeOf(model), String(item.id)) ? 1 : 0
+    return ok({ path, goods: { ...goods, model }, collection })
+  }))
+
+  // The app sends the readings list as `provider` and the provider's position as `option`,
+  // the list still percent-encoded once ("1%2C3%2C2").
+  registry.on('GET', '/api2/Goods/getShimtiaoDetails', signedIn((req) => {
+    keep('shim-request', { provider: req.params.provider ?? null, option: req.params.option ?? null })
+    let readings: number[]
+    try {
+      readings = decodeURIComponent(req.params.provider ?? '').split(',').map((v) => Number(v))
+    } catch {
+      return fail('参数错误')
+    }
+    const providerAt = Number(req.params.option)
+    const providerName = data.shim.providers[providerAt - 1]
+    if (!providerName || !readings.length || readings.some((n) => !Number.isInteger(n) || n < 1)) return fail('参数错误')
+    return ok({
+      path: `${data.shim.path} > ${providerName}`,
+      goods: { name: `${data.shim.name}（读数 ${readings.join('、')}）`, pic: data.shim.pic },
+    })
+  }))
+
+  registry.on('GET', '/api2/Goods/getTestdataDetails', signedIn((req) => {
+    const item = data.testData.find((t) => String(t.id) === req.params.id)
+    if (!item) return fail('测试数据不存在')
+    const { path, ...goods } = item
+    return ok({ path, goods })
+  }))
+}
