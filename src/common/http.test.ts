@@ -228,6 +228,8 @@ describe('token code classes', () => {
     expect(toast).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledWith({ title: toastText, icon: 'none', duration: 2000 })
     expect(hideLoadingBox).toHaveBeenCalledTimes(cls === 'noToken' ? 1 : 0)
+    // The box closes before the message shows, or closing it would take the message away.
+    if (cls === 'noToken') expect(vi.mocked(hideLoadingBox).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(toast).mock.invocationCallOrder[0])
     expect([store.vuex_userInfo, store.vuex_token, store.vuex_refresh_token]).toEqual(ends ? ['', '', ''] : [user, OLD, REFRESH])
     if (ends) {
       const life = JSON.parse(localStorage.getItem('lifeData') ?? '{}')

@@ -108,8 +108,9 @@ async function tokenRecovery(exchange: Exchange, call: Call): Promise<ApiBody | 
   log('401', call.method, call.path, kind)
   switch (kind) {
     case 'noToken':
-      toast({ title: typeof body?.msg === 'string' ? body.msg : '', icon: 'none', duration: SESSION_TOAST_MS })
+      // The loading box and a toast share one place on screen: close the box first so the message stays.
       hideLoadingBox()
+      toast({ title: typeof body?.msg === 'string' ? body.msg : '', icon: 'none', duration: SESSION_TOAST_MS })
       return undefined
     case 'errToken':
       endSession()
