@@ -1,0 +1,125 @@
+import { expect, test, type Frame, type Page } from '@playwright/test'
+import { resetServer } from './env'
+
+const DETAIL = 'pages/modules/data-detail/err-code-details'
+const FEEDBACK = 'pages/modules/user-feedback/user-feedback'
+const feedbackUrl = '/' + FEEDBACK + '?params=' + encodeURIComponent(JSON.stringify({ type: 4, form_feed: '' }))
+
+type Msg = { source: string; type: string; mode?: string; url?: string }
+const openMsg = (url: string): Msg => ({ source: 'velmora-bridge', type: 'open', mode: 'navigateTo', url })
+
+/** A fresh sign-in of the sample member, stored as the app keeps it. */
+async function signIn(page: Page, baseURL: string | undefined): Promise<string> {
+  const r = await fetch(new URL('/__sample/session-signin', baseURL).href, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: 10086 }),
+  })
+  const s = (await r.json()) as { token: string; refresh_token: string; user: Record<string, unknown> }
+  const life = { vuex_token: s.token, vuex_refresh_token: s.refresh_token, vuex_userInfo: { ...s.user, isVip: true, isMobile: '已绑定' } }
+  await page.addInitScript((v) => localStorage.setItem('lifeData', v), JSON.stringify(life))
+  return s.token
+}
+
+/** Home, then the trouble-code detail above it; resolves with its hosted frame once loaded. */
+async function openDetail(page: Page, token: string): Promise<Frame> {
+  await page.goto('/#/pages/index/index')
+  await expect(page.locator('.page-frame[data-route="pages/index/index"]')).toBeVisible()
+  await page.evaluate((route) => {
+    location.hash = '#/' + route + '?params=' + encodeURIComponent(JSON.stringify({ id: 5012 }))
+  }, DETAIL)
+  const iframe = page.locator(`.page-frame[data-route="${DETAIL}"] iframe`)
+  await expect(iframe).toHaveAttribute('src', `/hybrid/html/err-code/index.html#onlineUrl=1&id=5012&token=${token}&isvip=true&clientType=app`)
+  const frame = await (await iframe.elementHandle())!.contentFrame()
+  await frame!.waitForLoadState('load')
+  return frame!
+}
+
+/** Posts from inside the hosted frame to the app, as a packaged page's script would. */
+function postFromFrame(frame: Frame, msg: Msg, targetOrigin = 'same'): Promise<void> {
+  return frame.evaluate(
+    ([m, t]) => window.parent.postMessage(m, t === 'same' ? location.origin : t),
+    [msg, targetOrigin] as const,
+  )
+}
+
+const routesShown = (page: Page) => page.locator('.page-frame').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+
+test.beforeEach(async ({ baseURL }) => resetServer(baseURL))
+
+test('the hosted page opens an app route, and "close" goes back from the detail page', async ({ page, baseURL }) => {
+  const frame = await openDetail(page, await signIn(page, baseURL))
+  // The view becomes zoomable a moment after the page is ready.
+  await expect(page.locator(`.page-frame[data-route="${DETAIL}"] iframe`)).toHaveAttribute('data-scalable', 'true')
+
+  await postFromFrame(frame, openMsg(feedbackUrl))
+  await expect(page.locator(`.page-frame[data-route="${FEEDBACK}"]`)).toBeVisible()
+  expect(await routesShown(page)).toEqual(['pages/index/index', DETAIL, FEEDBACK])
+  await page.goBack()
+  await expect(page.locator(`.page-frame[data-route="${DETAIL}"]`)).toBeVisible()
+
+  await postFromFrame(frame, { source: 'velmora-bridge', type: 'close' })
+  await expect(page.locator('.page-frame[data-route="pages/index/index"]')).toBeVisible()
+  expect(await routesShown(page)).toEqual(['pages/index/index'])
+  // Leaving the detail page reported the view.
+  await expect
+    .poll(async () => (await fetch(new URL('/__sample/records/pageviews', baseURL).href)).json())
+    .toEqual([expect.objectContaining({ goods_id: '5012', model: 'Errcode', user_id: 10086 })])
+})
+
+test('messages from another window, another origin, or naming no route of the app open nothing', async ({ page, baseURL }) => {
+  const frame = await openDetail(page, await signIn(page, baseURL))
+  const before = await routesShown(page)
+
+  // The app's own window, and a second frame of the app's origin that is not the web view.
+  await page.evaluate((m) => window.postMessage(m, location.origin), openMsg(feedbackUrl))
+  await page.evaluate((m) => {
+    const other = document.createElement('iframe')
+    other.src = '/sample-web/wx/Activitylist/groupbuying_list'
+    other.onload = () => (other.contentWindow as Window & typeof globalThis).eval(`parent.postMessage(${JSON.stringify(m)}, location.origin)`)
+    document.body.appendChild(other)
+  }, openMsg(feedbackUrl))
+  // The hosted frame itself, asking for addresses outside the route table.
+  for (const url of ['/pages/not/a-route', 'https://elsewhere.example/pages/index/index', 'javascript:alert(1)']) {
+    await postFromFrame(frame, openMsg(url))
+  }
+  // A close whose shape is wrong, and an open with a mode the bridge does not know.
+  await postFromFrame(frame, { source: 'velmora-bridge', type: 'shut' })
+  await postFromFrame(frame, { ...openMsg(feedbackUrl), mode: 'openWindow' })
+  await page.waitForTimeout(400)
+  expect(await routesShown(page)).toEqual(before)
+
+  // The same frame once it shows a page of another origin (localhost is not 127.0.0.1).
+  const iframe = page.locator(`.page-frame[data-route="${DETAIL}"] iframe`)
+  const navigateFrame = async (url: string): Promise<Frame> => {
+    await iframe.evaluate((el, u) => ((el as HTMLIFrameElement).contentWindow!.location.href = u), url)
+    await expect.poll(async () => (await (await iframe.elementHandle())!.contentFrame())?.url()).toBe(url)
+    const f = (await (await iframe.elementHandle())!.contentFrame())!
+    await f.waitForLoadState('load')
+    return f
+  }
+  const foreign = await navigateFrame(new URL('/sample-web/wx/Activitylist/groupbuying_list', baseURL!.replace('127.0.0.1', 'localhost')).href)
+  await postFromFrame(foreign, openMsg(feedbackUrl), '*')
+  await page.waitForTimeout(600)
+  expect(await routesShown(page)).toEqual(before)
+
+  // Back on the app's origin, the same frame is heard again: the refusals above were not a dead channel.
+  const own = await navigateFrame(new URL('/sample-web/wx/Activitylist/groupbuying_list', baseURL).href)
+  await postFromFrame(own, openMsg(feedbackUrl))
+  await expect(page.locator(`.page-frame[data-route="${FEEDBACK}"]`)).toBeVisible()
+})
+
+test('the web-view page shows the operator page without a bridge', async ({ page }) => {
+  await page.goto('/#/pages/index/index')
+  await page.evaluate(() => {
+    location.hash = '#/pages/modules/webview/webview?params=' + encodeURIComponent(JSON.stringify({ type: 'groupbuying' }))
+  })
+  const iframe = page.locator('.page-frame[data-route="pages/modules/webview/webview"] iframe')
+  await expect(iframe).toHaveAttribute('src', '/sample-web/wx/Activitylist/groupbuying_list')
+  await expect(page).toHaveTitle('Velmora')
+  const frame = (await (await iframe.elementHandle())!.contentFrame())!
+  await expect(frame.getByText('拼团中奖名单')).toBeVisible()
+  await postFromFrame(frame, openMsg(feedbackUrl))
+  await page.waitForTimeout(400)
+  expect(await routesShown(page)).toEqual(['pages/index/index', 'pages/modules/webview/webview'])
+})
