@@ -1,0 +1,85 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+import { MEMBER_ID, NON_MEMBER_ID, issueTokens } from '../session'
+
+let app: FastifyInstance
+let member = ''
+let other = ''
+
+beforeAll(async () => {
+  app = await buildServer()
+})
+afterAll(async () => {
+  await app.close()
+})
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__sample/reset' })
+  member = issueTokens(MEMBER_ID).token
+  other = issueTokens(NON_MEMBER_ID).token
+})
+
+const get = async (url: string, token: string) => (await app.inject({ method: 'GET', url, headers: { authorization: token, 'client-type': 'app' } })).json()
+const toggle = async (token: string, form: Record<string, string>) =>
+  (await app.inject({ method: 'POST', url: '/api2/Collection/operation', headers: { authorization: token, 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(form).toString() })).json()
+
+describe('favourites, kept per user', () => {
+  it('an added favourite shows in that user\'s details only, and goes again on del', async () => {
+    const details = '/api2/Goods/getDetails?id=3101&model=Houdata'
+    expect((await get(details, member)).data.collection).toBe(0)
+    expect(await toggle(member, { id: '3101', type: '1', opt: 'add' })).toMatchObject({ code: 0 })
+    expect((await get(details, member)).data.collection).toBe(1)
+    expect((await get(details, other)).data.collection).toBe(0)
+    expect(await toggle(member, { id: '3101', type: '1', opt: 'del' })).toMatchObject({ code: 0 })
+    expect((await get(details, member)).data.collection).toBe(0)
+  })
+
+  it('a common fault is kept under type 5: its details read that kind', async () => {
+    await toggle(member, { id: '4201', type: '1', opt: 'add' })
+    expect((await get('/api2/Goods/getDetails?id=4201&model=Fault', member)).data.collection).toBe(0)
+    await toggle(member, { id: '4201', type: '5', opt: 'add' })
+    expect((await get('/api2/Goods/getDetails?id=4201&model=Fault', member)).data.collection).toBe(1)
+  })
+
+  it.each([
+    ['an empty id (a shim result)', { id: '', type: '1', opt: 'add' }],
+    ['an unknown kind', { id: '3101', type: '9', opt: 'add' }],
+    ['an unknown opt', { id: '3101', type: '1', opt: 'toggle' }],
+  ])('refuses %s', async (_k, form) => {
+    expect((await toggle(member, form)).code).not.toBe(0)
+  })
+
+  it('answers 401 without a live token', async () => {
+    const r = await app.inject({ method: 'POST', url: '/api2/Collection/operation', payload: 'id=3101&type=1&opt=add', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    expect(r.statusCode).toBe(401)
+  })
+})
+
+describe('item requests', () => {
+  it('reads the shim readings from the crossed, still-encoded provider value', async () => {
+    const r = await get('/api2/Goods/getShimtiaoDetails?provider=1%252C3%252C2&option=2', member)
+    expect(r.code).toBe(0)
+    expect(r.data.path).toContain('博世')
+    expect(r.data.goods.name).toContain('1、3、2')
+    const kept = (await app.inject({ method: 'GET', url: '/__sample/records/shim-request' })).json()
+    expect(kept).toEqual([{ provider: '1%2C3%2C2', option: '2' }])
+    expect((await get('/api2/Goods/getShimtiaoDetails?provider=1%252Cx&option=2', member)).code).not.toBe(0)
+  })
+
+  it('answers test data with uid_name, uid and pictures', async () => {
+    const r = await get('/api2/Goods/getTestdataDetails?id=7001&model=testData', member)
+    expect(r.data.goods).toMatchObject({ uid_name: '轨压传感器', uid: '0281002937' })
+    expect(r.data.goods.pic.length).toBeGreaterThan(0)
+  })
+
+  it('serves every document and picture the items name', async () => {
+    const items = [3101, 3102, 3103, 3104, 4201, 5301]
+    for (const id of items) {
+      const { goods } = (await get(`/api2/Goods/getDetails?id=${id}&model=Houdata`, member)).data
+      for (const url of [goods.pdf, ...(goods.pic ?? [])].filter(Boolean)) {
+        const r = await app.inject({ method: 'GET', url })
+        expect(r.statusCode, url).toBe(200)
+      }
+    }
+  })
+})
