@@ -65,3 +65,26 @@ for (const [name, url] of [
     expect(errors).toEqual([])
   })
 }
+
+test('with a saved user record, the user tab shows the user from its first frame', async ({ page, context }) => {
+  await context.addInitScript(() => {
+    localStorage.setItem(
+      'lifeData',
+      JSON.stringify({ vuex_token: 'saved-token', vuex_userInfo: { id: 10087, nickname: '小李学徒', real_name: '', mobile: '', isVip: false, isMobile: '马上验证' } }),
+    )
+    // What each painted frame shows of the user tab, from the first one on.
+    const frames: string[] = []
+    ;(window as unknown as { userTabFrames: string[] }).userTabFrames = frames
+    const watch = (): void => {
+      const tab = document.querySelector('.page-frame[data-route="pages/user/user"]')
+      if (tab) frames.push(tab.textContent ?? '')
+      if (frames.length < 30) requestAnimationFrame(watch)
+    }
+    requestAnimationFrame(watch)
+  })
+  await page.goto('/#/pages/user/user')
+  await expect.poll(() => page.evaluate(() => (window as unknown as { userTabFrames: string[] }).userTabFrames.length)).toBeGreaterThan(0)
+  const first = await page.evaluate(() => (window as unknown as { userTabFrames: string[] }).userTabFrames[0])
+  expect(first).toContain('小李学徒')
+  expect(first).not.toContain('点击登录获取头像昵称')
+})
