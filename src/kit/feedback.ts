@@ -11,9 +11,15 @@ export interface ToastOptions {
   mask?: boolean
 }
 
+// Whether the one toast on screen is the loading box. Closing the box must not close a
+// message that has taken its place (a request that failed shows why, then its caller hides
+// the box it opened).
+let loadingShown = false
+
 /** Toasts stay up while a loading box is open only if they replace it; Vant allows one at a time. */
 export function toast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
+  loadingShown = false
   const duration = o.duration ?? 1500
   if (o.icon === 'success') showToast({ type: 'success', message: o.title, duration, forbidClick: o.mask })
   else if (o.icon === 'error') showToast({ type: 'fail', message: o.title, duration, forbidClick: o.mask })
@@ -21,6 +27,7 @@ export function toast(options: ToastOptions | string): void {
 }
 
 export function hideToast(): void {
+  loadingShown = false
   closeToast()
 }
 
@@ -52,8 +59,12 @@ export async function modal(options: ModalOptions): Promise<{ confirm: boolean; 
 /** The platform loading box: one at a time. */
 export function showLoadingBox(title = '', mask = true): void {
   showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+  loadingShown = true
 }
 
+/** Closes the loading box; a toast shown after it stays. */
 export function hideLoadingBox(): void {
+  if (!loadingShown) return
+  loadingShown = false
   closeToast()
 }
