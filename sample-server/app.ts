@@ -23,6 +23,8 @@ export interface ServerContext {
   uploadPrefix: string
   /** Adds a test control `POST /__sample/<name>` (JSON body in, JSON answer out). */
   control(name: string, fn: (body: Record<string, unknown>) => unknown): void
+  /** The server itself, for the few routes outside /api2/ that a stand-in needs (WeChat's sign-in pages). */
+  app: FastifyInstance
 }
 
 /** A handler module: `export default function register(ctx: ServerContext)`. */
@@ -61,6 +63,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     uploadDir: options.uploadDir ?? join(here, 'uploads'),
     uploadPrefix: '/sample-uploads/',
     control: (name, fn) => controls.set(name, fn),
+    app,
   }
   mkdirSync(ctx.uploadDir, { recursive: true })
   const handlerDir = join(here, 'handlers')
