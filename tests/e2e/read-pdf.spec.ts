@@ -1,0 +1,222 @@
+import { expect, test, type Frame, type Page } from '@playwright/test'
+import { resetServer } from './env'
+
+const MEMBER_ID = 10086
+const PAGE = '/hybrid/html/readPdf/index.html'
+
+async function signIn(baseURL: string | undefined): Promise<string> {
+  const r = await fetch(new URL('/__sample/session-signin', baseURL).href, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: MEMBER_ID }),
+  })
+  const body = (await r.json()) as { ok: boolean; token: string }
+  if (!body.ok) throw new Error('sample sign-in failed')
+  return body.token
+}
+
+async function records(baseURL: string | undefined, kind: string): Promise<unknown[]> {
+  return (await (await fetch(new URL(`/__sample/records/${kind}`, baseURL).href)).json()) as unknown[]
+}
+
+async function override(baseURL: string | undefined, o: Record<string, unknown>): Promise<void> {
+  await fetch(new URL('/__sample/override', baseURL).href, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(o) })
+}
+
+const address = (token: string, id: number | string, model: string) => `${PAGE}#onlineUrl=1&id=${id}&token=${token}&model=${model}&isvip=true&clientType=app`
+
+/** Share of the canvas's pixels that are not white: a drawn page has text and lines on it. */
+function inkOf(page: Page | Frame, n: number): Promise<number> {
+  return page.evaluate((n) => {
+    const c = document.querySelector<HTMLCanvasElement>(`.pv-canvas[data-page="${n}"]`)
+    if (!c || !c.width) return 0
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+    let ink = 0
+    for (let i = 0; i < d.length; i += 16) if (d[i] < 200 || d[i + 1] < 200 || d[i + 2] < 200) ink++
+    return ink / (d.length / 16)
+  }, n)
+}
+
+/** A horizontal finger swipe across the viewer, through the browser's own touch input. */
+async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const steps = 8
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] })
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test.beforeEach(async ({ baseURL }) => resetServer(baseURL))
+
+test('a document item shows its first page drawn, pages forward by button and by swipe', async ({ page, baseURL }) => {
+  const token = await signIn(baseURL)
+  await page.goto(address(token, 3101, 'Houdata'))
+  await expect(page.locator('#bread-nav')).toHaveText('后处理 > 潍柴 > WP10 国六')
+  await expect(page.locator('#goods-title')).toHaveText('WP10 燃油系统维修手册')
+  await expect(page.locator('#loading-text')).toBeHidden()
+  await expect(page.locator('.pv-frame')).toHaveAttribute('data-first-page', 'drawn')
+  await expect(page.locator('.pv-counter')).toHaveText('1 / 6')
+  expect(await inkOf(page, 1)).toBeGreaterThan(0.02)
+  // The box is a third of the viewer's loading frame, and the viewport may now zoom to 10.
+  expect(await page.locator('#pdf-box').evaluate((e) => e.getBoundingClientRect().height)).toBe(378)
+  expect(await page.locator('meta[name="viewport"]').getAttribute('content')).toBe('width=device-width, initial-scale=1, maximum-scale=10, user-scalable=yes')
+
+  await page.locator('.pv-next').click()
+  await expect(page.locator('.pv-counter')).toHaveText('2 / 6')
+  await expect.poll(() => inkOf(page, 2)).toBeGreaterThan(0.02)
+
+  const box = (await page.locator('.pv-stage').boundingBox())!
+  await swipe(page, box.x + box.width * 0.85, box.x + box.width * 0.15, box.y + box.height / 2)
+  await expect(page.locator('.pv-counter')).toHaveText('3 / 6')
+  await swipe(page, box.x + box.width * 0.2, box.x + box.width * 0.9, box.y + box.height / 2)
+  await expect(page.locator('.pv-counter')).toHaveText('2 / 6')
+
+  // Zoom in with the toolbar; the page is drawn again at the finer resolution.
+  const before = await page.locator('.pv-canvas[data-page="2"]').evaluate((c: HTMLCanvasElement) => c.width)
+  await page.locator('.pv-zoom-in').click()
+  await expect(page.locator('.pv-frame')).toHaveAttribute('data-zoom', '1.50')
+  await expect.poll(() => page.locator('.pv-canvas[data-page="2"]').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(before)
+})
+
+test('a 100-page manual keeps only the pages near the view drawn', async ({ page, baseURL }) => {
+  const token = await signIn(baseURL)
+  await page.goto(address(token, 3103, 'Houdata'))
+  await expect(page.locator('.pv-counter')).toHaveText('1 / 100')
+  await expect(page.locator('.pv-frame')).toHaveAttribute('data-drawn', '1,2')
+  for (let i = 0; i < 9; i++) await page.locator('.pv-next').click()
+  await expect(page.locator('.pv-counter')).toHaveText('10 / 100')
+  await expect(page.locator('.pv-frame')).toHaveAttribute('data-drawn', /^(8,)?9,10,11(,12)?$/)
+  expect(await page.locator('.pv-canvas').count()).toBeLessThanOrEqual(5)
+  expect(await inkOf(page, 10)).toBeGreaterThan(0.02)
+})
+
+test('a picture item shows its pictures under the goodsname', async ({ page, baseURL }) => {
+  const token = await signIn(baseURL)
+  await page.goto(address(token, 3102, 'Houdata'))
+  await expect(page.locator('#goods-title')).toHaveText('WP10 喷油器安装位置图')
+  const pics = page.locator('#pic-box img')
+  await expect(pics).toHaveCount(2)
+  await expect.poll(() => pics.evaluateAll((imgs: HTMLImageElement[]) => imgs.map((i) => i.complete && i.naturalWidth > 0))).toEqual([true, true])
+  await expect(page.locator('.pv-frame')).toHaveCount(0)
+})
+
+test('the star toggles and the favourite is kept by the server for the user', async ({ page, baseURL }) => {
+  const token = await signIn(baseURL)
+  await page.goto(address(token, 4201, 'Fault'))
+  const star = page.locator('#collect-star')
+  await expect(page.locator('#loading-text')).toBeHidden()
+  await expect(star).not.toHaveClass(/is-on/)
+  await page.locator('#collect-box').click()
+  await expect(star).toHaveClass(/is-on/)
+
+  await page.reload()
+  await expect(page.locator('#loading-text')).toBeHidden()
+  await expect(star).toHaveClass(/is-on/)
+
+  // A refused toggle keeps the star.
+  await override(baseURL, { method: 'POST', path: '/api2/Collection/operation', status: 200, body: { code: 1, msg: '操作失败', data: null }, times: 1 })
+  const refused = page.waitForResponse((r) => r.url().endsWith('/api2/Collection/operation'))
+  await page.locator('#collect-box').click()
+  expect(await (await refused).json()).toMatchObject({ code: 1 })
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 100)))
+  await expect(star).toHaveClass(/is-on/)
+
+  await page.locator('#collect-box').click()
+  await expect(star).not.toHaveClass(/is-on/)
+  expect(await records(baseURL, 'collection')).toEqual([
+    { user: MEMBER_ID, id: '4201', type: '5', opt: 'add' },
+    { user: MEMBER_ID, id: '4201', type: '5', opt: 'del' },
+  ])
+})
+
+test('a shim result reaches the server crossed and still encoded, and shows its picture', async ({ page, baseURL }) => {
+  const token = await signIn(baseURL)
+  await page.goto(`${PAGE}#onlineUrl=1&option=1%2C3%2C2&provider=2&token=${token}&model=Shimtiao&isvip=true&clientType=app`)
+  await expect(page.locator('#pic-box img')).toHaveCount(1)
+  await expect(page.locator('#goods-title')).toContainText('1、3、2')
+  expect(await records(baseURL, 'shim-request')).toEqual([{ provider: '1%2C3%2C2', option: '2' }])
+})
+
+test('server markup in the breadcrumb and name is shown inert', async ({ page, baseURL }) => {
+  const token = await signIn(baseURL)
+  await override(baseURL, {
+    method: 'GET',
+    path: '/api2/Goods/getDetails',
+    status: 200,
+    body: { code: 0, msg: 'success', data: { path: '<img src=x onerror="window.__hit=1">后处理', goods: { name: '', goodsname: '<em>WP10</em><script>window.__hit=2</script>' }, collection: 0 } },
+  })
+  await page.goto(address(token, 3101, 'Houdata'))
+  await expect(page.locator('#goods-title em')).toHaveText('WP10')
+  expect(await page.locator('#bread-nav').innerHTML()).toBe('后处理')
+  expect(await page.locator('#goods-title').innerHTML()).toBe('<em>WP10</em>')
+  expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined()
+})
+
+test('without isvip the page alerts and asks nothing', async ({ page, baseURL }) => {
+  const token = await signIn(baseURL)
+  const alerts: string[] = []
+  page.on('dialog', (d) => {
+    alerts.push(d.message())
+    void d.dismiss()
+  })
+  let asked = false
+  page.on('request', (r) => {
+    if (r.url().includes('/api2/')) asked = true
+  })
+  await page.goto(`${PAGE}#onlineUrl=1&id=3101&token=${token}&model=Houdata&clientType=app`)
+  await expect.poll(() => alerts).toEqual(['该资源仅限vip查看'])
+  expect(asked).toBe(false)
+  await expect(page.locator('#loading-text')).toBeVisible()
+})
+
+/** Hosts a packaged page in an iframe of a same-origin page and collects what it posts to its parent. */
+async function hosted(page: Page, src: string): Promise<Frame> {
+  await page.goto('/__sample/records/none')
+  await page.evaluate((src) => {
+    ;(window as unknown as { got: unknown[] }).got = []
+    window.addEventListener('message', (e) => (window as unknown as { got: unknown[] }).got.push(e.data))
+    const f = document.createElement('iframe')
+    f.style.cssText = 'width:412px;height:800px;border:0'
+    f.src = src
+    document.body.append(f)
+  }, src)
+  const frame = page.frames().find((f) => f !== page.mainFrame())
+  await expect.poll(() => page.frames().length).toBe(2)
+  const f = frame ?? page.frames()[1]
+  await f.waitForLoadState('load')
+  return f
+}
+
+const got = (page: Page) => page.evaluate(() => (window as unknown as { got: Array<Record<string, string>> }).got)
+
+test('in the web view: feedback carries what the page shows, the banner opens the bounty hunters', async ({ page, baseURL }) => {
+  const token = await signIn(baseURL)
+  const frame = await hosted(page, address(token, 3101, 'Houdata'))
+  await expect(frame.locator('#goods-title')).toHaveText('WP10 燃油系统维修手册')
+  await frame.locator('#feedback-btn').click()
+  await frame.locator('#bounty-banner').click()
+  await expect.poll(async () => (await got(page)).length).toBe(3)
+  const [ready, feedback, banner] = await got(page)
+  expect(ready).toEqual({ source: 'velmora-bridge', type: 'ready' })
+  expect(feedback.url.startsWith('/pages/modules/user-feedback/user-feedback?params=')).toBe(true)
+  expect(JSON.parse(decodeURIComponent(feedback.url.split('?params=')[1]))).toEqual({ type: 1, form_title: '后处理 > 潍柴 > WP10 国六', goodsname: 'WP10 燃油系统维修手册', goods_id: '3101' })
+  expect(banner).toEqual({ source: 'velmora-bridge', type: 'open', mode: 'navigateTo', url: '/pages/activity/bounty-hunters/index' })
+})
+
+test('splash page: "跳过" closes the web view; the picture closes it and opens the group buying', async ({ page }) => {
+  const frame = await hosted(page, '/hybrid/html/advertise/index.html')
+  expect(await frame.title()).toBe('疫情不误学技术,反正有Velmora')
+  await expect.poll(() => frame.locator('#campaign').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
+  await frame.locator('#skip').click()
+  await frame.locator('#campaign').click()
+  await expect.poll(async () => (await got(page)).length).toBe(4)
+  expect((await got(page)).map((m) => [m.type, m.url ?? ''])).toEqual([
+    ['ready', ''],
+    ['close', ''],
+    ['close', ''],
+    ['open', '/pages/activity/groupbuying/groupbuying'],
+  ])
+})
