@@ -96,6 +96,8 @@ const SECTIONS: Array<[SectionKey, string]> = [
   ['guide', '维修指南'],
 ]
 
+const MARKUP_SECTIONS: SectionKey[] = ['phenomenon', 'reason', 'troubleshoot', 'guide']
+
 /**
  * The packaged trouble-code page: reads its viewer query, fetches the code's details with the
  * token from that query, and fills the sections.
@@ -195,7 +197,7 @@ export class ErrCodePage {
       const box = this.el('section', `section section-${key}`)
       box.dataset.section = key
       box.append(this.el('div', 'label', label))
-      const body = this.el('div', 'content')
+      const body = this.el('div', MARKUP_SECTIONS.includes(key) ? 'content rich' : 'content')
       box.append(body)
       this.root.append(box)
       this.sections.set(key, { box, body })
