@@ -19,8 +19,9 @@ import { loading } from './utils/loading'
 // 7. The HTTP core, with the request wrapper beneath it. (The login helper keeps no state and
 //    is imported by the screens that sign in.)
 import { Http } from './common/http'
-// 8. The community bar.
+// 8. The community bar, the list loader's two list tags and its page mixin.
 import TabBar from './components/tabbar/tab-bar.vue'
+import { listLoaderMixin, listLoaderTags } from './kit/list-loader'
 
 const app = createApp(App)
 
@@ -31,11 +32,14 @@ app.config.globalProperties.$loading = loading
 
 // 10. The UI kit needs no app-wide install: see step 3.
 
-// 11. Global tags.
+// 11. Global tags: the community bar, then the list tags.
 app.component('tab-bar', TabBar)
+for (const [tag, component] of Object.entries(listLoaderTags)) app.component(tag, component)
 
-// 12. Global mixins, in this order: the store's keys readable by name (writes through storeSet).
+// 12. Global mixins, in this order: the store's keys readable by name (writes through storeSet),
+//     then the list loader's page mixin.
 app.mixin(storeMixin)
+app.mixin(listLoaderMixin)
 
 // 13. The root instance, with the global store, mounted: the launch hook runs and the entry page opens.
 app.use(pinia)
