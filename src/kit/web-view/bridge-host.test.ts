@@ -1,6 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { classifyMessage, openFromBridge } from './bridge-host'
 import { nav, resetNavigation } from '../navigation'
+
+// What the opened page draws does not matter here; every route shows the empty page.
+vi.mock('../../pages', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../pages')>()),
+  loadPageComponent: () => import('../EmptyPage.vue').then((m) => m.default),
+}))
 
 const frame = {} as Window
 const other = {} as Window
