@@ -4,6 +4,13 @@ import { resetServer, sampleEnv } from './env'
 
 const routes = buildRouteTable(sampleEnv().VITE_CAMPAIGN_TITLE ?? '')
 
+// Pages that replace the table's title as they load, opened here without arguments.
+const titleSetByPage: Record<string, string> = {
+  'pages/modules/data-detail/data-detail': 'Velmora',
+  'pages/modules/data-detail/err-code-details': 'Velmora',
+  'pages/modules/webview/webview': 'Velmora',
+}
+
 test.beforeEach(async ({ baseURL }) => resetServer(baseURL))
 
 test('the app opens on the home tab with tab 1 selected', async ({ page }) => {
@@ -26,7 +33,7 @@ test('every route of the table opens by its address with its title', async ({ pa
     await page.goto('about:blank')
     await page.goto(`/#/${route.path}`)
     await expect(page.locator(`.page-frame[data-route="${route.path}"]`)).toBeVisible()
-    await expect.poll(() => page.title(), { message: route.path }).toBe(route.title)
+    await expect.poll(() => page.title(), { message: route.path }).toBe(titleSetByPage[route.path] ?? route.title)
   }
   expect(errors).toEqual([])
 })
