@@ -39,7 +39,8 @@
  *   header; number = 1/750 of the app's width, or a CSS length), `height`, `sticky` (rows with
  *   `position: sticky`, such as a tab row, stick).
  * - The body is its own scroll box, placed over the page's body area below `top` (so the page
- *   above it does not scroll, and it must not sit inside another positioned box); the second
+ *   above it does not scroll). It must not sit inside another positioned box: that box would
+ *   become its frame (a route with its own pull-down flag wraps the page in one). The second
  *   tag `list-loader-view` is the same list in the page's flow with its own height.
  *
  * A tabbed page with one tab item per tab (each keeps its rows, page number and scroll place):
