@@ -81,6 +81,29 @@ test('a document item shows its first page drawn, pages forward by button and by
   await expect.poll(() => page.locator('.pv-canvas[data-page="2"]').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(before)
 })
 
+test('two fingers pinch the page larger, one finger then pans it without turning the page', async ({ page, baseURL }) => {
+  const token = await signIn(baseURL)
+  await page.goto(address(token, 3101, 'Houdata'))
+  await expect(page.locator('.pv-frame')).toHaveAttribute('data-first-page', 'drawn')
+  const box = (await page.locator('.pv-stage').boundingBox())!
+  const cx = box.x + box.width / 2
+  const cy = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const two = (d: number) => [{ x: cx - d, y: cy, id: 1 }, { x: cx + d, y: cy, id: 2 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: two(30) })
+  for (let d = 40; d <= 90; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: two(d) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  const zoom = Number(await page.locator('.pv-frame').getAttribute('data-zoom'))
+  expect(zoom).toBeGreaterThan(2.5)
+
+  const sheet = page.locator('.pv-slot').first().locator('.pv-sheet')
+  const before = await sheet.evaluate((e) => e.style.transform)
+  await swipe(page, cx + 80, cx - 80, cy)
+  await expect(page.locator('.pv-counter')).toHaveText('1 / 6')
+  expect(await sheet.evaluate((e) => e.style.transform)).not.toBe(before)
+})
+
 test('a 100-page manual keeps only the pages near the view drawn', async ({ page, baseURL }) => {
   const token = await signIn(baseURL)
   await page.goto(address(token, 3103, 'Houdata'))
