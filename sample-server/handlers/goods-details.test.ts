@@ -66,6 +66,13 @@ describe('item requests', () => {
     expect((await get('/api2/Goods/getShimtiaoDetails?provider=1%252Cx&option=2', member)).code).not.toBe(0)
   })
 
+  it('answers the rows of the catalogue\'s data lists too, and refuses an unknown id', async () => {
+    const r = await get('/api2/Goods/getDetails?id=103104&model=Houdata', member)
+    expect(r.data.path).toBe('发动机 > 康明斯 > ISDe245')
+    expect(r.data.goods).toMatchObject({ name: 'ISDe245 维修手册', pdf: '/sample-media/pdf/wp12-service-manual.pdf' })
+    expect((await get('/api2/Goods/getDetails?id=999999&model=Houdata', member)).code).not.toBe(0)
+  })
+
   it('answers test data with uid_name, uid and pictures', async () => {
     const r = await get('/api2/Goods/getTestdataDetails?id=7001&model=testData', member)
     expect(r.data.goods).toMatchObject({ uid_name: '轨压传感器', uid: '0281002937' })

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ServerContext } from '../app'
 import { fail, ok } from '../registry'
@@ -35,14 +35,51 @@ export function loadGoods(dataDir: string): GoodsData {
 }
 
 /**
+ * Rows of the sample catalogue's data lists ({t_name, list: [{id, name}]}), so that an item
+ * opened from a data list has details too: a manual shows the long manual, a location or
+ * picture item the pictures, anything else a wiring diagram.
+ */
+function catalogueItems(dataDir: string, data: GoodsData): Map<string, GoodsItem> {
+  const out = new Map<string, GoodsItem>()
+  const file = join(dataDir, 'catalogue.json')
+  if (!existsSync(file)) return out
+  const pick = (name: string): Partial<GoodsItem> => {
+    const like = (id: number) => data.goods.find((g) => g.id === id)
+    if (/手册/.test(name)) return { pdf: like(3103)?.pdf }
+    if (/位置图|图片/.test(name)) return { pic: like(3102)?.pic }
+    return { pdf: like(4201)?.pdf }
+  }
+  const walk = (node: unknown): void => {
+    if (!node || typeof node !== 'object') return
+    const rec = node as { t_name?: unknown; list?: unknown }
+    if (typeof rec.t_name === 'string' && Array.isArray(rec.list)) {
+      for (const row of rec.list as Array<{ id?: unknown; name?: unknown }>) {
+        if ((typeof row.id === 'number' || typeof row.id === 'string') && typeof row.name === 'string') {
+          const name = row.name.replace(/<[^>]*>/g, '')
+          out.set(String(row.id), { id: Number(row.id), model: 'Houdata', path: rec.t_name, name, ...pick(name) })
+        }
+      }
+    }
+    for (const v of Object.values(node)) walk(v)
+  }
+  try {
+    walk(JSON.parse(readFileSync(file, 'utf8')))
+  } catch {
+    // no usable catalogue: only the items of goods-details.json answer
+  }
+  return out
+}
+
+/**
  * The document page's three item requests: a data item (document or pictures) with the
  * user's favourite state, a shim-adjustment result and a test-data sheet.
  */
 export default function register({ registry, dataDir }: ServerContext): void {
   const data = loadGoods(dataDir)
+  const listed = catalogueItems(dataDir, data)
 
   registry.on('GET', '/api2/Goods/getDetails', signedIn((req, user) => {
-    const item = data.goods.find((g) => String(g.id) === req.params.id)
+    const item = data.goods.find((g) => String(g.id) === req.params.id) ?? listed.get(req.params.id ?? '')
     if (!item) return fail('资料不存在')
     const { model, path, ...goods } = item
     const collection = isFavourite(user.id, favouriteTypeOf(model), String(item.id)) ? 1 : 0

@@ -243,3 +243,25 @@ test('splash page: "跳过" closes the web view; the picture closes it and opens
     ['open', '/pages/activity/groupbuying/groupbuying'],
   ])
 })
+
+test('a member opens a data item from a data list and pages the document in the detail page', async ({ page, baseURL }) => {
+  const r = await fetch(new URL('/__sample/session-signin', baseURL).href, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_id: MEMBER_ID }) })
+  const { token, refresh_token, user } = (await r.json()) as { token: string; refresh_token: string; user: Record<string, unknown> }
+  await page.addInitScript(
+    ([token, refresh, user]) => localStorage.setItem('lifeData', JSON.stringify({ vuex_token: token, vuex_refresh_token: refresh, vuex_userInfo: { ...(user as object), isVip: true } })),
+    [token, refresh_token, user] as const,
+  )
+  const ALL = 'pages/pages-index/all-nav/all-nav'
+  const DETAIL = 'pages/modules/data-detail/data-detail'
+  await page.goto(`/#/${ALL}`)
+  await page.locator(`.page-frame[data-route="${ALL}"] .all-nav-cell`, { hasText: '维修手册' }).click()
+  await page.locator('.page-frame:visible .data-list-row').first().click()
+  const iframe = page.locator(`.page-frame[data-route="${DETAIL}"] iframe`)
+  await expect(iframe).toHaveAttribute('src', new RegExp(`^/hybrid/html/readPdf/index\\.html#onlineUrl=1&id=\\d+&token=${token}&model=\\w+&isvip=true&clientType=app$`))
+  const doc = page.frameLocator(`.page-frame[data-route="${DETAIL}"] iframe`)
+  await expect(doc.locator('.pv-frame')).toHaveAttribute('data-first-page', 'drawn')
+  await expect(doc.locator('.pv-counter')).toHaveText('1 / 100')
+  await doc.locator('.pv-next').click()
+  await expect(doc.locator('.pv-counter')).toHaveText('2 / 100')
+  await expect(doc.locator('.pv-frame')).toHaveAttribute('data-drawn', /(^|,)2(,|$)/)
+})
