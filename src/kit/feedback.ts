@@ -37,6 +37,9 @@ export interface ModalOptions {
   showCancel?: boolean
   cancelText?: string
   confirmText?: string
+  /** Button text colours; the app's own colours when absent. */
+  cancelColor?: string
+  confirmColor?: string
 }
 
 /** A "提示" dialog; resolves with which button closed it. */
@@ -45,11 +48,11 @@ export async function modal(options: ModalOptions): Promise<{ confirm: boolean; 
     title: options.title ?? '提示',
     message: options.content,
     confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: '#0d1f75',
+    confirmButtonColor: options.confirmColor ?? '#0d1f75',
   }
   try {
     if (options.showCancel === false) await showDialog(base)
-    else await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
+    else await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消', ...(options.cancelColor ? { cancelButtonColor: options.cancelColor } : {}) })
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }

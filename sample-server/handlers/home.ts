@@ -1,0 +1,85 @@
+/**
+ * The home tab's operations: the home blocks, industry news, recommended circles, the two
+ * function grids, hot posts page by page, the daily sign-in and the circle-join check.
+ *
+ * Hot posts come `hotPageSize` to a page; a page past the last answers without `list`, which
+ * tells the app the feed has ended. The sign-in is kept per user and day ("今日已签到" the
+ * second time, with a non-zero code). The member account has joined a circle, the other not.
+ */
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { ServerContext } from '../app'
+import { keep } from '../records'
+import { fail, ok } from '../registry'
+import { MEMBER_ID, signedIn } from '../session'
+
+interface HomeData {
+  index: Record<string, unknown>
+  news: Record<string, unknown>
+  circles: unknown[]
+  nav: { list1: unknown[]; list2: unknown[] }
+  hot: unknown[]
+  hotPageSize: number
+}
+
+const SIGN_POINTS = 5
+
+function today(): string {
+  return new Date().toISOString().slice(0, 10)
+}
+
+export default function register(ctx: ServerContext): void {
+  const { registry } = ctx
+  const data = JSON.parse(readFileSync(join(ctx.dataDir, 'home.json'), 'utf8')) as HomeData
+  /** "user id/day" of every sign-in so far. */
+  let signedDays = new Set<string>()
+  ctx.onReset(() => {
+    signedDays = new Set()
+  })
+
+  const copy = <T>(v: T): T => structuredClone(v)
+
+  // The operator's image host keeps this placeholder card under a key with a double slash;
+  // the static file server refuses such paths, so this one is served by name.
+  const doubleSlashCard = readFileSync(join(ctx.dataDir, '..', 'media', 'Carousel', '20201103', '20201103103630_17280.jpg'))
+  ctx.app.get('/sample-media/Carousel//20201103/20201103103630_17280.jpg', async (_req, reply) => reply.type('image/jpeg').send(doubleSlashCard))
+
+  registry.on('GET', '/api2/index/index', () => ok(null, { list: copy(data.index) }))
+  registry.on('GET', '/api2/index/news_list', () => ok(null, { list: copy(data.news) }))
+  registry.on('GET', '/api2/index/fcircle_list', () => ok(null, { list: copy(data.circles) }))
+  registry.on('GET', '/api2/Allfunction/all_list', () => ok(null, copy(data.nav)))
+
+  registry.on('GET', '/api2/index/hot_circle', (req) => {
+    const asked = Number(req.params.page)
+    const page = Number.isInteger(asked) && asked > 0 ? asked : 1
+    keep('hot-circle', { page })
+    const from = (page - 1) * data.hotPageSize
+    const rows = data.hot.slice(from, from + data.hotPageSize)
+    if (rows.length === 0) return ok(null, { msg: '没有更多了', page })
+    return ok(null, { list: copy(rows), page })
+  })
+
+  registry.on(
+    'GET',
+    '/api2/user/signIn',
+    signedIn((_req, user) => {
+      const key = `${user.id}/${today()}`
+      const first = !signedDays.has(key)
+      keep('sign-in', { user_id: user.id, first })
+      if (!first) return fail('今日已签到', 1)
+      signedDays.add(key)
+      user.integral = Number(user.integral ?? 0) + SIGN_POINTS
+      return { body: { code: 0, msg: `签到成功，积分+${SIGN_POINTS}`, data: { integral: user.integral } } }
+    }),
+  )
+
+  registry.on(
+    'POST',
+    '/api2/community/checkJoinCircle',
+    signedIn((_req, user) => {
+      const joined = user.id === MEMBER_ID
+      keep('check-join-circle', { user_id: user.id, joined })
+      return joined ? ok(true, { msg: '已加入圈子' }) : fail('您还没有加入圈子', 1, { data: false })
+    }),
+  )
+}
