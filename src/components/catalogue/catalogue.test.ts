@@ -23,6 +23,8 @@ describe('catalogueTransition', () => {
     ['letter-title record keeps its own request', { from: 'letter-title-list', record: { id: 1, pagetype: 'C_1', request: 'C' }, answer }, R['data-list'],
       { model: 'Engine', pid: 1, pids: 0, level: 'C_1', request: 'C' }],
     ['letter-title B_3 opens nothing', { from: 'letter-title-list', record: { id: 1, pagetype: 'B_3' }, answer }, null],
+    ['letter-title "constructor" opens nothing', { from: 'letter-title-list', record: { id: 1, pagetype: 'constructor' }, answer }, null],
+    ['letter-title "toString" opens nothing', { from: 'letter-title-list', record: { id: 1, pagetype: 'toString' }, answer }, null],
     ['jumper record always C_1 with request C', { from: 'letter-title-list', kind: 'jumper', record: { id: 3, name: '跳线图', pagetype: 'B_1' }, answer }, R['data-list'],
       { model: 'Engine', pid: 3, pids: 0, pageTitle: '跳线图', level: 'C_1', request: 'C' }],
     ['letter-nav sends any record to data-list with the answer level', { from: 'letter-nav-list', record: { id: 9, name: '氧传感器', pagetype: 'B_1', model: 'X' }, answer: { model: 'Sensor', level: 'A_2' }, args: { pageTitle: '传感器/执行器' } }, R['data-list'],

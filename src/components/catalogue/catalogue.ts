@@ -134,6 +134,15 @@ function str(v: unknown): string | undefined {
   return v === undefined || v === null ? undefined : String(v)
 }
 
+// A map, not an object literal: a server code such as "constructor" must not find a prototype member.
+const LETTER_TITLE_PAGES: ReadonlyMap<string, CataloguePage> = new Map([
+  [LEVEL.B_1, 'tabs-list'],
+  [LEVEL.B_2, 'gird-list'],
+  [LEVEL.B_5, 'gird-list'],
+  [LEVEL.C_1, 'data-list'],
+  [LEVEL.C_2, 'classify-filter-list'],
+])
+
 /** Strips the server's keyword highlight, keeping the hit's text. */
 export function stripHighlight(name: string): string {
   return name.split("<span style='color:red'>").join('').split('</span>').join('')
@@ -157,7 +166,7 @@ export function catalogueTransition(input: TransitionInput): Transition | null {
         return to('data-list', { model: ownModel(), pid: record.id, pids: 0, pageTitle: record.name, level: LEVEL.C_1, request: LEVEL.C })
       }
       const level = ownLevel()
-      const page = ({ B_1: 'tabs-list', B_2: 'gird-list', B_5: 'gird-list', C_1: 'data-list', C_2: 'classify-filter-list' } as const)[String(level) as 'B_1']
+      const page = typeof level === 'string' ? LETTER_TITLE_PAGES.get(level) : undefined
       if (!page) return null
       return to(page, { model: ownModel(), pid: record.id, pids: 0, pageTitle: record.name, level, request: firstOf(record.request, '') })
     }
