@@ -27,6 +27,8 @@ describe('sanitizeMarkup', () => {
     ['<svg><script>alert(1)</script></svg>', 'script'],
     ['<span style="background:url(javascript:alert(1))">x</span>', 'url('],
     ['<span style="color:red;background-image:url(https://t.example/p.gif)">x</span>', 'url('],
+    ['<div class="van-overlay">盖住整屏</div>', 'class'],
+    ['<img src="https://img.example/a.png" style="position:fixed;top:0">', 'position'],
   ])('neutralises %s', (payload, marker) => {
     const out = sanitizeMarkup(payload)
     expect(out.toLowerCase()).not.toContain(marker)

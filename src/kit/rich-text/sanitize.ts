@@ -15,7 +15,9 @@ const ALLOWED_TAGS = [
   'img',
 ]
 
-const ALLOWED_ATTR = ['style', 'class', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'valign', 'color', 'size', 'border', 'cellpadding', 'cellspacing']
+// No `class`: the app's own stylesheet (Vant's overlays, fixed bars) would let markup cover the
+// screen with the very positioning the style filter drops.
+const ALLOWED_ATTR = ['style', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'valign', 'color', 'size', 'border', 'cellpadding', 'cellspacing']
 
 /** Style properties kept: colour, size and plain text layout. */
 const ALLOWED_STYLE = new Set([
