@@ -67,6 +67,9 @@ describe('common-utils', () => {
     const id = uniqid('', true)
     expect(id).toMatch(new RegExp(`^${sec}[0-9a-f]{5}5\\.00000000$`))
     expect(id.slice(8, 13)).toBe(Math.floor(0.5 * 0x75bcd15).toString(16).slice(-5))
+    // the entropy part stays below 10, also at the top of the random range
+    vi.spyOn(Math, 'random').mockReturnValue(0.9999999999)
+    expect(uniqid('', true).slice(13)).toBe('9.99999999')
   })
 
   it('throttle runs once per interval', () => {

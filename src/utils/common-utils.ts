@@ -86,7 +86,8 @@ export function uniqid(prefix = '', moreEntropy = false): string {
   const stamp = seconds.toString(16).padStart(8, '0').slice(-8)
   const rand = Math.floor(Math.random() * 0x75bcd15).toString(16)
   const five = rand.length >= 5 ? rand.slice(-5) : rand.padStart(5, '0')
-  const extra = moreEntropy ? (Math.random() * 10).toFixed(8) : ''
+  // Cut to 8 decimals before writing: rounding would turn 9.999999996 into "10.00000000".
+  const extra = moreEntropy ? (Math.floor(Math.random() * 1e9) / 1e8).toFixed(8) : ''
   return prefix + stamp + five + extra
 }
 
