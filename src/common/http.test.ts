@@ -73,6 +73,17 @@ function expiringServer(answer: (req: Seen) => Reply, refresh: () => Reply = ref
   })
 }
 
+/** Every console line from now on, as text. */
+function captureConsole(): string[] {
+  const lines: string[] = []
+  for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '))
+    })
+  }
+  return lines
+}
+
 beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
@@ -192,21 +203,41 @@ describe('token recovery: refresh and replay', () => {
 
   it('no token reaches the console through a full recovery', async () => {
     signIn()
-    const lines: string[] = []
-    for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) {
-      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-        lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '))
-      })
-    }
+    const lines = captureConsole()
     expiringServer(() => ({ status: 200, body: { code: 0, data: { echo: `Bearer-less ${NEW}` } } }))
     await execute('/api2/Login/checkTimeOut', 'POST', { refresh_token: REFRESH })
     expect(lines.length).toBeGreaterThan(0)
     const all = lines.join('\n')
     for (const secret of [OLD, REFRESH, NEW]) expect(all).not.toContain(secret)
   })
+
+  it('sign-in parameters (the WeChat code, openid and access token) never reach the console', async () => {
+    const lines = captureConsole()
+    serve(() => ({ status: 200, body: { code: 0, msg: '登录成功', data: { id: 9 }, token: NEW, refresh_token: REFRESH } }))
+    await execute('/api2/Login/login', 'GET', { code: 'wxcode-Q7ZK2', type: 'wechat', appid: 'wx0123' })
+    await execute('/api2/Login/login', 'GET', { access_token: 'wxat-M3P9', openid: 'oVlm-member-77', type: 'app' })
+    serve(() => 'network-error')
+    await execute('/api2/Login/login', 'GET', { code: 'wxcode-Q7ZK2', type: 'wechat' }).catch(() => undefined)
+    expect(lines.length).toBeGreaterThan(0)
+    const all = lines.join('\n')
+    for (const secret of ['wxcode-Q7ZK2', 'wxat-M3P9', 'oVlm-member-77', NEW, REFRESH]) expect(all).not.toContain(secret)
+  })
 })
 
 describe('token code classes', () => {
+  it('every code of each class, and nothing near them, is classed', () => {
+    const table: Array<[unknown, string]> = [
+      [1001, 'noToken'],
+      ...[1002, 1003, 1007, 1009].map((c): [number, string] => [c, 'errToken']),
+      ...[1004, 1005, 1006, 1012].map((c): [number, string] => [c, 'lostToken']),
+      [1008, 'anomalyToken'],
+      [1010, 'paramsToken'],
+      ...[1000, 1011, 1013, 1014, 0, '1005', null, 1004.5].map((c): [unknown, string] => [c, 'unknown']),
+    ]
+    expect(table.map(([code]) => [code, classifyTokenCode({ code })])).toEqual(table)
+    expect(classifyTokenCode('1004')).toBe('unknown')
+  })
+
   it.each([
     { code: 1001, cls: 'noToken', toastText: '请先登录呀', ends: false, relaunch: 'never' },
     { code: 1002, cls: 'errToken', toastText: '登录超时,请重新登录!', ends: true, relaunch: 'after 2000 ms' },

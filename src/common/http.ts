@@ -146,7 +146,9 @@ async function tokenRecovery(exchange: Exchange, call: Call): Promise<ApiBody | 
 /** After each exchange, by status. */
 async function handleResponse(exchange: Exchange, call: Call): Promise<void> {
   const { method, path, params, header } = exchange.request
-  log('answer', exchange.status ?? 'none', method, path, { params, header }, exchange.body)
+  // Parameter values stay out of the log: besides tokens they carry the sign-in's own
+  // secrets (the WeChat code, openid and access token) under names that say nothing.
+  log('answer', exchange.status ?? 'none', method, path, { params: Object.keys(params), header }, exchange.body)
   switch (exchange.status) {
     case 401:
       exchange.body = await tokenRecovery(exchange, call)
