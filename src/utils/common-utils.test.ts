@@ -43,8 +43,10 @@ describe('common-utils', () => {
     ['shijiancha days hours minutes', () => shijiancha(NOW, new Date(NOW + DAY + 2 * H + 3 * MIN + 59 * S)), '1天2时3分'],
     ['shijiancha minutes only, always', () => shijiancha(NOW, new Date(NOW + 30 * S)), '0分'],
     ['shijiancha no hours', () => shijiancha(NOW, '2024-03-07 08:19:10'), '2天10分'],
-    // the start is taken at whole seconds: 999 ms before a minute boundary still counts the minute
-    ['shijiancha whole seconds', () => shijiancha(NOW + 999, new Date(NOW + MIN)), '1分'],
+    // only the end is taken at whole seconds: the start's milliseconds count, 59.001 s is no minute
+    ['shijiancha start milliseconds', () => shijiancha(NOW + 999, new Date(NOW + MIN)), '0分'],
+    // the end's 600 ms are dropped: 60.1 s of span count as 59.5 s
+    ['shijiancha end milliseconds dropped', () => shijiancha(NOW + 500, new Date(NOW + MIN + 600)), '0分'],
     ['random reversed range', () => random(5, 3), 0],
     ['random zero range', () => random(0, 0), 0],
     ['random negative lowest', () => random(-1, 3), 0],

@@ -119,15 +119,16 @@ export function minuteFormate(minutes: number): string {
 }
 
 /**
- * The time from `start` (ms) to `end` (a date, a date text or ms), taken at whole seconds:
- * "N天" when days are not 0, "N时" when hours are not 0, then "N分" always.
+ * The time from `start` (ms, as given) to `end` (a date, a date text or ms), the end taken at
+ * whole seconds: "N天" when days are not 0, "N时" when hours are not 0, then "N分" always.
  */
 export function shijiancha(start: number, end: Date | string | number): string {
   const endDate = toDate(end, false)
   if (!endDate) return ''
-  const diff = Math.floor(endDate.getTime() / SECOND) - Math.floor(Number(start) / SECOND)
-  const days = Math.floor(diff / 86400)
-  const hours = Math.floor((diff % 86400) / 3600)
-  const minutes = Math.floor((diff % 3600) / 60)
+  const diff = Math.floor(endDate.getTime() / SECOND) * SECOND - Number(start)
+  if (!Number.isFinite(diff)) return ''
+  const days = Math.floor(diff / DAY)
+  const hours = Math.floor((diff % DAY) / HOUR)
+  const minutes = Math.floor((diff % HOUR) / MINUTE)
   return (days !== 0 ? `${days}天` : '') + (hours !== 0 ? `${hours}时` : '') + `${minutes}分`
 }
