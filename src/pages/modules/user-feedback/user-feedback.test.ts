@@ -52,7 +52,7 @@ function open(query: Record<string, string>) {
   const hooks = new PageHooks()
   const wrapper = mount(UserFeedback, { global: { provide: { [PAGE_HOOKS as symbol]: hooks } } })
   hooks.fire('load', query)
-  return { wrapper, vm: wrapper.vm as unknown as Vm }
+  return { wrapper, hooks, vm: wrapper.vm as unknown as Vm }
 }
 
 const params = (o: Record<string, unknown>) => ({ params: JSON.stringify(o) })
@@ -179,6 +179,35 @@ describe('answers', () => {
     expect(navigateBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(navigateBack).toHaveBeenCalledWith({ delta: 1 })
+  })
+
+  it.each([
+    ['the user goes back before the 1500 ms are up', 'during-wait'],
+    ['the answer arrives after the user went back', 'before-answer'],
+    ['a second tap sends again while the first return is pending', 'second-submit'],
+  ])('%s: the page below is never closed by a stale return', async (_name, when) => {
+    vi.useFakeTimers()
+    const { vm, hooks } = await filled()
+    let release: (v: unknown) => void = () => {}
+    if (when === 'before-answer') send.sendFeedback.mockImplementationOnce(() => new Promise((r) => (release = r)))
+    const sent = vm.submit()
+    if (when === 'before-answer') {
+      hooks.fire('unload')
+      release(okAnswer())
+    }
+    await sent
+    if (when === 'second-submit') {
+      // Going back unloads the form, as the page stack does.
+      navigateBack.mockImplementation(() => hooks.fire('unload'))
+      vi.advanceTimersByTime(300)
+      await vm.submit()
+    }
+    if (when === 'during-wait') {
+      vi.advanceTimersByTime(700)
+      hooks.fire('unload')
+    }
+    vi.advanceTimersByTime(3000)
+    expect(navigateBack).toHaveBeenCalledTimes(when === 'second-submit' ? 1 : 0)
   })
 
   it('a refusal shows its message and keeps the form; a failed request only closes the box', async () => {
