@@ -171,6 +171,8 @@ test.describe('packaged trouble-code page', () => {
     const b = (await bar.boundingBox())!
     expect(Math.round(g.height)).toBe(460)
     expect(Math.round(b.y + b.height)).toBe(Math.round(g.y + g.height))
+    // The cut part is clipped, not scrolled away: no script or text-selection drag brings it up.
+    expect(await guide.evaluate((el) => ((el.scrollTop = 200), el.scrollTop))).toBe(0)
     await guide.scrollIntoViewIfNeeded()
     await page.screenshot({ path: test.info().outputPath('err-code-locked.png') })
   })
