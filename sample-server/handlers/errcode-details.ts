@@ -15,7 +15,9 @@ export default function register({ registry, dataDir }: ServerContext): void {
     'GET',
     '/api2/Errcode/getErrcodeDetails',
     signedIn((req) => {
-      const record = details[String(req.params.id ?? '')]
+      const id = String(req.params.id ?? '')
+      // Only the records' own ids: "constructor" or "__proto__" name no trouble code.
+      const record = Object.hasOwn(details, id) ? details[id] : undefined
       return record ? ok(record) : fail('该故障码不存在')
     }),
   )

@@ -52,8 +52,10 @@ describe('trouble-code details', () => {
     expect(body.code).toBe(0)
     expect(body.data.code).toBe('P0087')
     expect(body.data.elec_list.map((e: { id: number }) => e.id)).toEqual([1001, 1002, 1003])
-    const missing = await app.inject({ method: 'GET', url: '/api2/Errcode/getErrcodeDetails?id=9&model=', headers: { authorization: token } })
-    expect(missing.json()).toMatchObject({ code: 1, data: null })
+    for (const id of ['9', 'constructor', '__proto__']) {
+      const missing = await app.inject({ method: 'GET', url: `/api2/Errcode/getErrcodeDetails?id=${id}&model=`, headers: { authorization: token } })
+      expect(missing.json()).toMatchObject({ code: 1, data: null })
+    }
     const anonymous = await app.inject({ method: 'GET', url: '/api2/Errcode/getErrcodeDetails?id=1001' })
     expect(anonymous.statusCode).toBe(401)
   })
