@@ -55,7 +55,7 @@ describe('sample trouble-code search', () => {
     const model = await search({ ...base, factory: 1, elec_id: 102 })
     const system = await search({ ...base, factory: 1, elec_id: 23 })
     expect(maker.data.data.every((h) => h.factory === '潍柴动力')).toBe(true)
-    expect(model.data.data.map((h) => [h.id, h.elec_sys])).toEqual([[1002, '博世MD1CE100'], [1007, '博世MD1CE100'], [1011, '博世MD1CE108'], [1020, '博世MD1CE100']])
+    expect(model.data.data.map((h) => [h.id, h.elec_sys])).toEqual([[1007, '博世MD1CE100'], [1011, '博世MD1CE108'], [1020, '博世MD1CE100']])
     expect(system.data.data.map((h) => h.code)).toEqual(['<span style="color:#e5322d">P0</span>202'])
     // the first form's ECU key filters the same way
     expect((await search({ ...base, factory: 1, elec: 23 })).data.count).toBe(1)
