@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('../../../kit/feedback', async (orig) => ({ ...(await orig<typeof import('../../../kit/feedback')>()), toast: vi.fn() }))
 vi.mock('../../../kit/navigation', async (orig) => ({ ...(await orig<typeof import('../../../kit/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
@@ -32,6 +32,11 @@ const keys = async (p: Page, ...chars: string[]) => {
 const padShown = (p: Page) => !/display:\s*none/.test(p.w.find('.err-keyboard').attributes('style') ?? '')
 const cards = (p: Page) => p.w.findAll('.ec-card')
 const chips = (p: Page, card: number) => cards(p)[card].findAll('.history-chip').map((c) => c.text())
+
+// The first load of the page and its widgets is slow on a busy machine; each test then loads it afresh.
+beforeAll(async () => {
+  await import('./err-code.vue')
+}, 60_000)
 
 beforeEach(() => {
   localStorage.clear()
