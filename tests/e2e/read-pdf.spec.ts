@@ -116,6 +116,47 @@ test('a 100-page manual keeps only the pages near the view drawn', async ({ page
   expect(await inkOf(page, 10)).toBeGreaterThan(0.02)
 })
 
+/**
+ * A one-page document whose text is set in a Chinese font it does not embed (STSong-Light with
+ * the UniGB-UCS2-H encoding), as Chinese manuals often are: drawing it needs the CMaps.
+ */
+function chineseTextPdf(): string {
+  const line = (y: number) => `BT /F1 40 Tf 60 ${y} Td <8F6853CB4F20611F5668> Tj ET` // 轨压传感器
+  const content = [700, 620, 540, 460].map(line).join('\n')
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 5 0 R >> >> /Contents 4 0 R >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    '<< /Type /Font /Subtype /Type0 /BaseFont /STSong-Light /Encoding /UniGB-UCS2-H /DescendantFonts [6 0 R] >>',
+    '<< /Type /Font /Subtype /CIDFontType0 /BaseFont /STSong-Light /CIDSystemInfo << /Registry (Adobe) /Ordering (GB1) /Supplement 2 >> /FontDescriptor 7 0 R /DW 1000 >>',
+    '<< /Type /FontDescriptor /FontName /STSong-Light /Flags 6 /FontBBox [-25 -254 1000 880] /ItalicAngle 0 /Ascent 880 /Descent -120 /CapHeight 880 /StemV 93 >>',
+  ]
+  let pdf = '%PDF-1.4\n'
+  const offsets = objects.map((o, i) => {
+    const at = pdf.length
+    pdf += `${i + 1} 0 obj\n${o}\nendobj\n`
+    return at
+  })
+  const xref = pdf.length
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`
+  return pdf + `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+}
+
+test('Chinese text in a font the document does not embed is drawn', async ({ page, baseURL }) => {
+  const token = await signIn(baseURL)
+  await override(baseURL, {
+    method: 'GET',
+    path: '/api2/Goods/getDetails',
+    status: 200,
+    body: { code: 0, msg: 'success', data: { path: '传感器 > 博世', goods: { name: '轨压传感器说明', pdf: '/sample-media/pdf/cjk-text.pdf' }, collection: 0 } },
+  })
+  await page.route('**/sample-media/pdf/cjk-text.pdf', (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body: chineseTextPdf() }))
+  await page.goto(address(token, 3101, 'Houdata'))
+  await expect(page.locator('.pv-frame')).toHaveAttribute('data-first-page', 'drawn')
+  expect(await inkOf(page, 1)).toBeGreaterThan(0.005)
+})
+
 test('a picture item shows its pictures under the goodsname', async ({ page, baseURL }) => {
   const token = await signIn(baseURL)
   await page.goto(address(token, 3102, 'Houdata'))

@@ -12,6 +12,7 @@
 import { getDocument, GlobalWorkerOptions, AnnotationMode, type PDFDocumentProxy, type PDFPageProxy, type RenderTask } from 'pdfjs-dist'
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
 import { MAX_ZOOM, MIN_ZOOM, clamp, clampPan, outputScale, pagesToRender, shouldRelease, type Point } from './viewer-math'
+import { PackagedDataFactory } from './pdf-data'
 
 GlobalWorkerOptions.workerSrc = workerUrl
 
@@ -417,6 +418,10 @@ export function createPdfViewer(box: HTMLElement, options: PdfViewerOptions): Pd
     enableXfa: false,
     // Only what is needed to draw pages: no prefetching of the whole file on top of range reads.
     disableAutoFetch: true,
+    // CMaps, standard fonts and image decoders come from the page's own assets, by name.
+    BinaryDataFactory: PackagedDataFactory,
+    useWorkerFetch: false,
+    cMapPacked: true,
   })
 
   loading.promise.then(
