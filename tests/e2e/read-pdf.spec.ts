@@ -157,6 +157,32 @@ test('Chinese text in a font the document does not embed is drawn', async ({ pag
   expect(await inkOf(page, 1)).toBeGreaterThan(0.005)
 })
 
+test('a document that cannot be opened says so inside the box, with nothing to turn or zoom', async ({ page, baseURL }) => {
+  const token = await signIn(baseURL)
+  await override(baseURL, {
+    method: 'GET',
+    path: '/api2/Goods/getDetails',
+    status: 200,
+    body: { code: 0, msg: 'success', data: { path: '传感器 > 博世', goods: { name: '已下架的资料', pdf: '/sample-media/pdf/withdrawn.pdf' }, collection: 0 } },
+  })
+  await page.goto(address(token, 3101, 'Houdata'))
+  const status = page.locator('.pv-status')
+  await expect(status).toHaveText('文档加载失败')
+  await expect(page.locator('#pdf-box')).toBeVisible()
+  // in view: inside the box, which clips the rest of the frame
+  const box = (await page.locator('#pdf-box').boundingBox())!
+  const text = await status.evaluate((e) => {
+    const r = document.createRange()
+    r.selectNodeContents(e)
+    const b = r.getBoundingClientRect()
+    return { top: b.top, bottom: b.bottom }
+  })
+  expect(text.top).toBeGreaterThanOrEqual(box.y)
+  expect(text.bottom).toBeLessThanOrEqual(box.y + box.height)
+  await expect(page.locator('.pv-counter')).toHaveText('- / -')
+  for (const b of ['.pv-prev', '.pv-next', '.pv-zoom-in', '.pv-zoom-out']) await expect(page.locator(b)).toBeDisabled()
+})
+
 test('a picture item shows its pictures under the goodsname', async ({ page, baseURL }) => {
   const token = await signIn(baseURL)
   await page.goto(address(token, 3102, 'Houdata'))

@@ -148,12 +148,14 @@ export function createPdfViewer(box: HTMLElement, options: PdfViewerOptions): Pd
   }
 
   function updateToolbar(): void {
-    counter.textContent = `${current} / ${slots.length || '-'}`
-    prevBtn.disabled = current <= 1
-    nextBtn.disabled = current >= slots.length
-    zoomOut.disabled = zoom <= MIN_ZOOM + 0.001
-    zoomIn.disabled = zoom >= MAX_ZOOM - 0.001
-    frame.dataset.page = String(current)
+    const open = slots.length > 0
+    counter.textContent = open ? `${current} / ${slots.length}` : '- / -'
+    // Until the document is open there is nothing to turn or zoom.
+    prevBtn.disabled = !open || current <= 1
+    nextBtn.disabled = !open || current >= slots.length
+    zoomOut.disabled = !open || zoom <= MIN_ZOOM + 0.001
+    zoomIn.disabled = !open || zoom >= MAX_ZOOM - 0.001
+    if (open) frame.dataset.page = String(current)
   }
 
   function markDrawn(): void {
@@ -412,6 +414,7 @@ export function createPdfViewer(box: HTMLElement, options: PdfViewerOptions): Pd
   const resizer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null
 
   status.textContent = '文档加载中…'
+  updateToolbar()
   const loading = getDocument({
     url: options.source,
     isEvalSupported: false,
@@ -424,46 +427,47 @@ export function createPdfViewer(box: HTMLElement, options: PdfViewerOptions): Pd
     cMapPacked: true,
   })
 
-  loading.promise.then(
-    async (pdf) => {
-      if (destroyed) {
-        void pdf.destroy()
-        return
-      }
-      doc = pdf
-      const first = await pdf.getPage(1)
-      const vp = first.getViewport({ scale: 1 })
-      defaultSize = { w: vp.width, h: vp.height }
-      // The page has taken its measure of the frame by now; from here the frame fills its box.
-      frame.style.height = ''
-      frame.classList.add('pv-open')
-      slots = []
-      const parts = document.createDocumentFragment()
-      for (let i = 0; i < pdf.numPages; i++) {
-        const slotEl = el('div', 'pv-slot')
-        const sheet = el('div', 'pv-sheet')
-        slotEl.append(sheet)
-        parts.append(slotEl)
-        slots.push({ index: i, el: slotEl, sheet, canvas: null, proxy: i === 0 ? first : null, drawnFor: '', task: null, pendingKey: '', size: i === 0 ? defaultSize : null })
-      }
-      strip.append(parts)
-      status.textContent = ''
-      status.hidden = true
-      frame.dataset.pages = String(pdf.numPages)
-      stageSize = { w: stage.clientWidth, h: stage.clientHeight }
-      for (const s of slots) layoutSheet(s)
-      applyTransforms()
-      updateToolbar()
-      resizer?.observe(stage)
-      await refresh()
-    },
-    (err: unknown) => {
-      if (destroyed) return
-      status.textContent = '文档加载失败'
-      frame.dataset.failed = 'true'
-      rejectReady(err)
-    },
-  )
+  const open = async (pdf: PDFDocumentProxy): Promise<void> => {
+    if (destroyed) {
+      void pdf.destroy()
+      return
+    }
+    const first = await pdf.getPage(1)
+    if (destroyed) return
+    doc = pdf
+    const vp = first.getViewport({ scale: 1 })
+    defaultSize = { w: vp.width, h: vp.height }
+    // The page has taken its measure of the frame by now; from here the frame fills its box.
+    frame.style.height = ''
+    frame.classList.add('pv-open')
+    slots = []
+    const parts = document.createDocumentFragment()
+    for (let i = 0; i < pdf.numPages; i++) {
+      const slotEl = el('div', 'pv-slot')
+      const sheet = el('div', 'pv-sheet')
+      slotEl.append(sheet)
+      parts.append(slotEl)
+      slots.push({ index: i, el: slotEl, sheet, canvas: null, proxy: i === 0 ? first : null, drawnFor: '', task: null, pendingKey: '', size: i === 0 ? defaultSize : null })
+    }
+    strip.append(parts)
+    status.textContent = ''
+    status.hidden = true
+    frame.dataset.pages = String(pdf.numPages)
+    stageSize = { w: stage.clientWidth, h: stage.clientHeight }
+    for (const s of slots) layoutSheet(s)
+    applyTransforms()
+    updateToolbar()
+    resizer?.observe(stage)
+    await refresh()
+  }
+  // A document that cannot be opened, or whose first page cannot be read, says so in the frame.
+  loading.promise.then(open).catch((err: unknown) => {
+    if (destroyed) return
+    status.textContent = '文档加载失败'
+    status.hidden = false
+    frame.dataset.failed = 'true'
+    rejectReady(err)
+  })
 
   return {
     frame,
