@@ -104,7 +104,21 @@ test('two fingers pinch the page larger, one finger then pans it without turning
   expect(await sheet.evaluate((e) => e.style.transform)).not.toBe(before)
 })
 
-test('a 100-page manual keeps only the pages near the view drawn', async ({ page, baseURL }) => {
+test('a 100-page manual keeps only the pages near the view drawn, and gives the others\' canvas memory back', async ({ page, baseURL }) => {
+  // Every canvas the page ever makes, attached or not: one that is dropped but still holds its
+  // pixels keeps its memory until some later garbage collection.
+  await page.addInitScript(() => {
+    const made: HTMLCanvasElement[] = []
+    ;(window as unknown as { madeCanvases: HTMLCanvasElement[] }).madeCanvases = made
+    const create = Document.prototype.createElement
+    Document.prototype.createElement = function (this: Document, tag: string, options?: ElementCreationOptions) {
+      const node = create.call(this, tag, options)
+      if (node instanceof HTMLCanvasElement) made.push(node)
+      return node
+    } as typeof Document.prototype.createElement
+  })
+  const holding = () =>
+    page.evaluate(() => (window as unknown as { madeCanvases: HTMLCanvasElement[] }).madeCanvases.filter((c) => c.width * c.height > 0).map((c) => Number(c.dataset.page)).sort((a, b) => a - b))
   const token = await signIn(baseURL)
   await page.goto(address(token, 3103, 'Houdata'))
   await expect(page.locator('.pv-counter')).toHaveText('1 / 100')
@@ -114,6 +128,19 @@ test('a 100-page manual keeps only the pages near the view drawn', async ({ page
   await expect(page.locator('.pv-frame')).toHaveAttribute('data-drawn', /^(8,)?9,10,11(,12)?$/)
   expect(await page.locator('.pv-canvas').count()).toBeLessThanOrEqual(5)
   expect(await inkOf(page, 10)).toBeGreaterThan(0.02)
+  expect((await page.evaluate(() => (window as unknown as { madeCanvases: unknown[] }).madeCanvases.length))).toBeGreaterThanOrEqual(10)
+  await expect.poll(holding).toEqual(expect.arrayContaining([9, 10, 11]))
+  expect((await holding()).every((n) => n >= 8 && n <= 12)).toBe(true)
+
+  // Zoomed in, the shown page is drawn again finer; paging on frees that drawing too.
+  await page.locator('.pv-zoom-in').click()
+  await page.locator('.pv-zoom-in').click()
+  const fine = page.locator('.pv-canvas[data-page="10"]')
+  await expect.poll(() => fine.evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(1000)
+  for (let i = 0; i < 5; i++) await page.locator('.pv-next').click()
+  await expect(page.locator('.pv-counter')).toHaveText('15 / 100')
+  await expect.poll(async () => (await holding()).every((n) => n >= 13 && n <= 17)).toBe(true)
+  expect(await holding()).toContain(15)
 })
 
 /**
