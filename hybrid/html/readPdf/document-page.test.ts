@@ -194,10 +194,15 @@ describe('what the answer shows', () => {
     },
   )
 
-  it('a failed request keeps the loading text', async () => {
-    const h = harness('onlineUrl=1&id=1&token=t&model=Houdata&isvip=true&clientType=app', [new Error('offline')])
+  it.each([
+    ['a failed request', new Error('offline')],
+    ['a refusal without data', { code: 1, msg: '资料不存在', data: null }],
+  ])('%s keeps the loading text and shows nothing', async (_k, answer) => {
+    const h = harness('onlineUrl=1&id=1&token=t&model=Houdata&isvip=true&clientType=app', [answer])
     await startDocumentPage(document, h.deps).loaded
     expect($('#loading-text').hidden).toBe(false)
+    expect($('#goods-title').hidden).toBe(false)
+    expect(h.viewport).toEqual([])
   })
 })
 

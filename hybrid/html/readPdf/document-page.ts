@@ -211,7 +211,10 @@ export function startDocumentPage(root: ParentNode, deps: PageDeps): DocumentPag
   }
 
   const onItem = async (answer: Envelope): Promise<void> => {
-    const data = (answer.data && typeof answer.data === 'object' ? answer.data : {}) as ItemData
+    // A refusal (an unknown or withdrawn item) carries no data: like a failed request it shows
+    // nothing and leaves the loading text, rather than an empty item.
+    if (!answer.data || typeof answer.data !== 'object') return
+    const data = answer.data as ItemData
     const goods = (data.goods && typeof data.goods === 'object' ? data.goods : {}) as Goods
     if (q.model === 'testData') {
       showHead(data, `${text(goods.uid_name)} ${text(goods.uid)}`)
