@@ -149,6 +149,87 @@ describe('filter walk', () => {
   })
 })
 
+describe('late ECU lists', () => {
+  type W = Awaited<ReturnType<typeof open>>['w']
+  const ecus = (...list: Array<[number, string]>) => answer({ code: 0, data: list.map(([elec_id, elec_sys]) => ({ elec_id, elec_sys })) })
+  const label = (w: W) => w.find('[data-testid="filter-button"]').text()
+  interface Case {
+    /** The slow tap: section title and chip index, and the answer that comes last. */
+    slow: [string, number]
+    lateAnswer: unknown
+    /** What the user does while that answer is on its way. */
+    meanwhile(w: W): Promise<void>
+    check(w: W): void
+  }
+
+  it.each<[string, Case]>([
+    [
+      'a second maker tapped before the first maker\'s models came keeps its own models',
+      {
+        slow: ['厂家', 0],
+        lateAnswer: ecus([101, '博世EDC17'], [102, '博世MD1']),
+        async meanwhile(w) {
+          op('getElecList').mockResolvedValueOnce(ecus([201, '玉柴YC']))
+          await chipsOf(w, '厂家')[1].trigger('click')
+        },
+        check(w) {
+          expect(label(w)).toBe('已选 玉柴机器')
+          expect(chipsOf(w, '型号').map((c) => c.text())).toEqual(['全部', '玉柴YC'])
+        },
+      },
+    ],
+    [
+      '"全部" tapped before the chosen model\'s systems came shows no systems',
+      {
+        slow: ['型号', 1],
+        lateAnswer: ecus([11, '博世EDC17CV44']),
+        async meanwhile(w) {
+          await chipsOf(w, '型号')[0].trigger('click')
+        },
+        check(w) {
+          expect(label(w)).toBe('已选 潍柴动力 全部')
+          expect(w.find('[data-section="系统"]').exists()).toBe(false)
+        },
+      },
+    ],
+    [
+      'a new search before the maker\'s models came leaves the filters empty',
+      {
+        slow: ['厂家', 0],
+        lateAnswer: ecus([101, '博世EDC17']),
+        async meanwhile(w) {
+          await w.find('[data-testid="code-box"]').trigger('click')
+          for (const k of ['U', '1', 'search']) await w.find(`.err-key[data-key="${k}"]`).trigger('click')
+          await w.find('[data-testid="filter-button"]').trigger('click')
+        },
+        check(w) {
+          expect(label(w)).toBe('点击筛选资料')
+          expect(w.find('[data-section="型号"]').exists()).toBe(false)
+        },
+      },
+    ],
+  ])('%s', async (_n, c) => {
+    const { w, load } = await open({ type: 'code', keyword: 'P0087' })
+    op('searchErrcode').mockResolvedValueOnce(page1([hit(1001, 'P0087')]))
+    await load(1)
+    await w.find('[data-testid="filter-button"]').trigger('click')
+    if (c.slow[0] === '型号') {
+      // a maker whose models are on show first
+      op('getElecList').mockResolvedValueOnce(ecus([101, '博世EDC17']))
+      await chipsOf(w, '厂家')[0].trigger('click')
+      await flushPromises()
+    }
+    let late: (v: unknown) => void = () => undefined
+    op('getElecList').mockImplementationOnce(() => new Promise((r) => (late = r)))
+    await chipsOf(w, c.slow[0])[c.slow[1]].trigger('click')
+    await c.meanwhile(w)
+    await flushPromises()
+    late(c.lateAnswer)
+    await flushPromises()
+    c.check(w)
+  })
+})
+
 describe('request forms and searches', () => {
   it('the first list goes out in the first form; a key pad search switches to the second, dashes dropped, kept in the history', async () => {
     const { w, load } = await open({ type: 'code', keyword: 'P0087', factory: '3', elec: '21' })
