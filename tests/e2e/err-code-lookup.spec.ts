@@ -57,6 +57,9 @@ test('one lookup: home → key pad → results with filters → a hit → its pa
   await results.getByTestId('filter-button').click()
   const panel = results.getByTestId('filter-panel')
   await expect(panel.locator('[data-section="厂家"] .sec-chip')).toHaveText(['潍柴动力', '玉柴机器', '中国重汽'])
+  // The panel's layer dims and covers the page behind it, its floating feedback tab included.
+  const tab = (await results.locator('.feedback-tab').boundingBox())!
+  expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className, [tab.x + tab.width / 2, tab.y + tab.height / 2])).toBe('sec-mask')
   await panel.locator('.sec-chip', { hasText: '玉柴机器' }).click()
   await expect(panel.locator('[data-section="型号"] .sec-chip')).toHaveText(['全部', '博世MD1', '电装ECD'])
   await panel.locator('.sec-chip', { hasText: '博世MD1' }).click()
