@@ -334,9 +334,15 @@ describe('answers', () => {
   })
 
   it('nothing found: the empty view quotes the keyword that request sent, the floating button goes; rows are rich text and open their details', async () => {
-    const { w, load } = await open({ type: 'dec', keyword: '扭矩<b>' })
-    op('searchErrcode').mockResolvedValueOnce(answer({ code: 0, data: { data: [], pages: 0, count: 0, factory_list: [] } }))
-    await load(1)
+    const { w, vm, load } = await open({ type: 'dec', keyword: '扭矩<b>' })
+    let reply: (v: unknown) => void = () => undefined
+    op('searchErrcode').mockImplementationOnce(() => new Promise((r) => (reply = r)))
+    const first = vm.upCallback(ask(1))
+    // typed while the request is on its way: the view quotes what was sent, not the box
+    await w.find('[data-testid="desc-box"]').setValue('扭')
+    reply(answer({ code: 0, data: { data: [], pages: 0, count: 0, factory_list: [] } }))
+    await first
+    await flushPromises()
     expect(w.find('[data-testid="empty"]').text()).toContain('没有找到“扭矩<b>”相关内容')
     expect(w.find('[data-testid="empty"]').text()).toContain('请换个关键词搜索或者点击“反馈”')
     expect(w.find('.feedback-tab').exists()).toBe(false)
