@@ -2,28 +2,22 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from './app'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MEMBER_ID, NON_MEMBER_ID, sessionOf, sessionRefusal } from './session'
+import { useSampleServer } from './test-helpers'
 
-let app: FastifyInstance
 let uploadDir: string
-
-beforeAll(async () => {
+// Declared before the server, so the folder is made before it is built and removed after it is closed.
+beforeAll(() => {
   uploadDir = mkdtempSync(join(tmpdir(), 'velmora-uploads-'))
-  app = await buildServer({ uploadDir })
 })
-afterAll(async () => {
-  await app.close()
+afterAll(() => {
   rmSync(uploadDir, { recursive: true, force: true })
 })
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__sample/reset' })
-})
+const server = useSampleServer({ options: () => ({ uploadDir }) })
 
 async function signIn(userId: number): Promise<{ token: string; refresh_token: string; user: { id: number; vip_time: number } }> {
-  const r = await app.inject({ method: 'POST', url: '/__sample/session-signin', payload: { user_id: userId } })
+  const r = await server.app.inject({ method: 'POST', url: '/__sample/session-signin', payload: { user_id: userId } })
   return r.json()
 }
 
@@ -42,11 +36,11 @@ describe('sign-in state', () => {
 
   it('an expired access token answers 401/1004 until refreshed; the refresh gives a working token', async () => {
     const s = await signIn(MEMBER_ID)
-    const exp = await app.inject({ method: 'POST', url: '/__sample/session-expire', payload: { user_id: MEMBER_ID } })
+    const exp = await server.app.inject({ method: 'POST', url: '/__sample/session-expire', payload: { user_id: MEMBER_ID } })
     expect(exp.json()).toEqual({ ok: true, expired: 1 })
     expect(sessionRefusal(headersOf(s.token))).toEqual({ status: 401, body: { code: 1004, msg: '登录已过期', data: null } })
 
-    const r = await app.inject({ method: 'GET', url: `/api2/Login/refreshToken?refresh_token=${encodeURIComponent(s.refresh_token)}` })
+    const r = await server.app.inject({ method: 'GET', url: `/api2/Login/refreshToken?refresh_token=${encodeURIComponent(s.refresh_token)}` })
     expect(r.statusCode).toBe(200)
     const body = r.json()
     expect(body).toMatchObject({ code: 0, data: null })
@@ -63,16 +57,16 @@ describe('sign-in state', () => {
   })
 
   it('an unknown refresh token is refused; reset forgets every token', async () => {
-    const r = await app.inject({ method: 'GET', url: '/api2/Login/refreshToken?refresh_token=ref-nope' })
+    const r = await server.app.inject({ method: 'GET', url: '/api2/Login/refreshToken?refresh_token=ref-nope' })
     expect(r.statusCode).toBe(401)
     expect(r.json().code).toBe(1002)
     const s = await signIn(MEMBER_ID)
-    await app.inject({ method: 'POST', url: '/__sample/reset' })
+    await server.app.inject({ method: 'POST', url: '/__sample/reset' })
     expect(sessionOf(headersOf(s.token)).state).toBe('unknown')
   })
 
   it('refresh is matched by its exact path', async () => {
-    const r = await app.inject({ method: 'GET', url: '/api2/login/refreshToken?refresh_token=x' })
+    const r = await server.app.inject({ method: 'GET', url: '/api2/login/refreshToken?refresh_token=x' })
     expect(r.statusCode).toBe(404)
   })
 })
@@ -89,16 +83,16 @@ describe('picture upload', () => {
 
   it('keeps the picture under a name of its own and serves it back', async () => {
     const { payload, headers } = multipart('file', '../../etc/刹车片.png', 'image/png', png)
-    const r = await app.inject({ method: 'POST', url: '/api2/attention/upload', payload, headers: { ...headers, 'client-type': 'app', authorization: '' } })
+    const r = await server.app.inject({ method: 'POST', url: '/api2/attention/upload', payload, headers: { ...headers, 'client-type': 'app', authorization: '' } })
     expect(r.statusCode).toBe(200)
     const answer = JSON.parse(r.body)
     expect(answer).toMatchObject({ code: 0 })
     expect(answer.url).toMatch(/^\/sample-uploads\/[a-z0-9]+-[0-9a-f]{12}\.png$/)
     expect(readdirSync(uploadDir)).toHaveLength(1)
-    const back = await app.inject({ method: 'GET', url: answer.url })
+    const back = await server.app.inject({ method: 'GET', url: answer.url })
     expect(back.statusCode).toBe(200)
     expect(back.rawPayload.equals(png)).toBe(true)
-    await app.inject({ method: 'POST', url: '/__sample/reset' })
+    await server.app.inject({ method: 'POST', url: '/__sample/reset' })
     expect(readdirSync(uploadDir)).toHaveLength(0)
   })
 
@@ -107,13 +101,13 @@ describe('picture upload', () => {
     ['another field name', multipart('image', 'a.png', 'image/png', png), '请选择图片'],
     ['an empty picture', multipart('file', 'a.png', 'image/png', Buffer.alloc(0)), '图片为空'],
   ])('refuses %s', async (_name, { payload, headers }, msg) => {
-    const r = await app.inject({ method: 'POST', url: '/api2/attention/upload', payload, headers })
+    const r = await server.app.inject({ method: 'POST', url: '/api2/attention/upload', payload, headers })
     expect(r.json()).toEqual({ code: 1, msg, url: '' })
     expect(readdirSync(uploadDir)).toHaveLength(0)
   })
 
   it('a form post without a file is refused', async () => {
-    const r = await app.inject({ method: 'POST', url: '/api2/attention/upload', payload: 'file=x', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    const r = await server.app.inject({ method: 'POST', url: '/api2/attention/upload', payload: 'file=x', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
     expect(r.json()).toMatchObject({ code: 1, msg: '请选择图片' })
   })
 })

@@ -1,24 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useSampleServer } from '../test-helpers'
 import { catalogueTransition, dataListRequest } from '../../src/components/catalogue/catalogue'
 import { applyModelRoutes, menuTarget, type MenuEntry } from '../../src/components/menu-dispatch/menu-dispatch'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
-
-async function get(path: string, params: Record<string, unknown> = {}) {
-  const qs = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
-  const res = await app.inject({ method: 'GET', url: path + (qs ? '?' + qs : '') })
-  expect(res.statusCode).toBe(200)
-  return res.json()
-}
+const server = useSampleServer({ resetEachTest: false })
+const get = (path: string, params?: Record<string, unknown>) => server.getJson(path, params)
 const OPS: Record<string, string> = {
   getClassifyList: '/api2/Onelevel/index',
   getTwoLevelList: '/api2/Twolevel/index',

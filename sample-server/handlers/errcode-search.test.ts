@@ -1,29 +1,16 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useSampleServer } from '../test-helpers'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
+const server = useSampleServer({ resetEachTest: false })
 
 type Hit = { id: number; code: string; depict: string; factory: string; elec_sys: string; video: number }
 type Page = { code: number; data: { data: Hit[]; pages: number; count: number; factory_list: unknown } }
 
-async function get<T>(path: string, params: Record<string, unknown>): Promise<T> {
-  const qs = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
-  const res = await app.inject({ method: 'GET', url: `${path}?${qs}` })
-  expect(res.statusCode).toBe(200)
-  return res.json() as T
-}
-const search = (p: Record<string, unknown>) => get<Page>('/api2/Errcode/searchErrcode', { row: 10, page: 1, factory: '', ...p })
-const elec = (p: Record<string, unknown>) => get<{ code: number; data: Array<{ elec_id: number; elec_sys: string }> }>('/api2/Errcode/getElecList', { elec_id: '', ...p })
+const search = (p: Record<string, unknown>) => server.getJson<Page>('/api2/Errcode/searchErrcode', { row: 10, page: 1, factory: '', ...p })
+const elec = (p: Record<string, unknown>) => server.getJson<{ code: number; data: Array<{ elec_id: number; elec_sys: string }> }>('/api2/Errcode/getElecList', { elec_id: '', ...p })
 
 describe('sample trouble-code search', () => {
   it('pages a wide code search, marks the keyword, and every hit opens a known detail record', async () => {

@@ -1,27 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useSampleServer } from '../test-helpers'
 import { MEMBER_ID, NON_MEMBER_ID, issueTokens } from '../session'
 
-let app: FastifyInstance
+const server = useSampleServer()
 let member = ''
 let other = ''
 
-beforeAll(async () => {
-  app = await buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__sample/reset' })
+beforeEach(() => {
   member = issueTokens(MEMBER_ID).token
   other = issueTokens(NON_MEMBER_ID).token
 })
 
-const get = async (url: string, token: string) => (await app.inject({ method: 'GET', url, headers: { authorization: token, 'client-type': 'app' } })).json()
+const get = async (url: string, token: string) => (await server.app.inject({ method: 'GET', url, headers: { authorization: token, 'client-type': 'app' } })).json()
 const toggle = async (token: string, form: Record<string, string>) =>
-  (await app.inject({ method: 'POST', url: '/api2/Collection/operation', headers: { authorization: token, 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(form).toString() })).json()
+  (await server.app.inject({ method: 'POST', url: '/api2/Collection/operation', headers: { authorization: token, 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(form).toString() })).json()
 
 describe('favourites, kept per user', () => {
   it('an added favourite shows in that user\'s details only, and goes again on del', async () => {
@@ -50,7 +42,7 @@ describe('favourites, kept per user', () => {
   })
 
   it('answers 401 without a live token', async () => {
-    const r = await app.inject({ method: 'POST', url: '/api2/Collection/operation', payload: 'id=3101&type=1&opt=add', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    const r = await server.app.inject({ method: 'POST', url: '/api2/Collection/operation', payload: 'id=3101&type=1&opt=add', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
     expect(r.statusCode).toBe(401)
   })
 })
@@ -61,7 +53,7 @@ describe('item requests', () => {
     expect(r.code).toBe(0)
     expect(r.data.path).toContain('博世')
     expect(r.data.goods.name).toContain('1、3、2')
-    const kept = (await app.inject({ method: 'GET', url: '/__sample/records/shim-request' })).json()
+    const kept = await server.records('shim-request')
     expect(kept).toEqual([{ provider: '1%2C3%2C2', option: '2' }])
     expect((await get('/api2/Goods/getShimtiaoDetails?provider=1%252Cx&option=2', member)).code).not.toBe(0)
   })
@@ -84,7 +76,7 @@ describe('item requests', () => {
     for (const id of items) {
       const { goods } = (await get(`/api2/Goods/getDetails?id=${id}&model=Houdata`, member)).data
       for (const url of [goods.pdf, ...(goods.pic ?? [])].filter(Boolean)) {
-        const r = await app.inject({ method: 'GET', url })
+        const r = await server.app.inject({ method: 'GET', url })
         expect(r.statusCode, url).toBe(200)
       }
     }

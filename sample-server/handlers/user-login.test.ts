@@ -1,34 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useSampleServer } from '../test-helpers'
 
-let app: FastifyInstance
+const server = useSampleServer()
 const HOST = 'app.test:4405'
-
-beforeAll(async () => {
-  app = await buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__sample/reset' })
-})
 
 const qs = (o: Record<string, string>) => new URLSearchParams(o).toString()
 
 async function identity(): Promise<{ access_token: string; openid: string }> {
-  const res = await app.inject({ method: 'POST', url: '/sample-oauth/identity', payload: qs({ provider: 'weixin' }), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+  const res = await server.app.inject({ method: 'POST', url: '/sample-oauth/identity', payload: qs({ provider: 'weixin' }), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
   expect(res.statusCode).toBe(200)
   return res.json()
 }
 
 function login(params: Record<string, string>) {
-  return app.inject({ method: 'GET', url: `/api2/Login/login?${qs(params)}` }).then((r) => r.json())
+  return server.app.inject({ method: 'GET', url: `/api2/Login/login?${qs(params)}` }).then((r) => r.json())
 }
 
 function authorize(params: Record<string, string>, host = HOST) {
-  return app.inject({ method: 'GET', url: `/sample-oauth/authorize?${qs(params)}`, headers: { host } })
+  return server.app.inject({ method: 'GET', url: `/sample-oauth/authorize?${qs(params)}`, headers: { host } })
 }
 
 const round = { appid: 'wx0123456789abcdef', redirect_uri: `http://${HOST}/#/pages/user/user`, response_type: 'code', scope: 'snsapi_userinfo', state: 's-1' }
@@ -41,9 +30,9 @@ describe('app road', () => {
     expect(body.token).toMatch(/^acc-/)
     expect(body.refresh_token).toMatch(/^ref-/)
     // The issued token opens the user's own operations.
-    const fresh = await app.inject({ method: 'GET', url: '/api2/User/refreshUserInfo', headers: { authorization: body.token } })
+    const fresh = await server.app.inject({ method: 'GET', url: '/api2/User/refreshUserInfo', headers: { authorization: body.token } })
     expect(fresh.json()).toMatchObject({ code: 0, data: { id: 10086 } })
-    const menu = await app.inject({ method: 'GET', url: '/api2/User/getPersonalCenterMenu', headers: { authorization: body.token } })
+    const menu = await server.app.inject({ method: 'GET', url: '/api2/User/getPersonalCenterMenu', headers: { authorization: body.token } })
     expect(menu.json().data.map((c: { title: string }) => c.title).slice(0, 6)).toEqual(['手机号', '我的资料', '我的圈子', '我的关注', '使用反馈', '常见问题'])
   })
 
@@ -57,14 +46,14 @@ describe('app road', () => {
   })
 
   it('answers 1014 for the deregistered account', async () => {
-    await app.inject({ method: 'POST', url: '/__sample/oauth-account', payload: { account: 'deregistered' } })
+    await server.app.inject({ method: 'POST', url: '/__sample/oauth-account', payload: { account: 'deregistered' } })
     const body = await login({ ...(await identity()), type: 'app' })
     expect(body).toMatchObject({ code: 1014, data: null })
     expect(body.token).toBeUndefined()
   })
 
   it('the user operations need a session', async () => {
-    const res = await app.inject({ method: 'GET', url: '/api2/User/refreshUserInfo' })
+    const res = await server.app.inject({ method: 'GET', url: '/api2/User/refreshUserInfo' })
     expect(res.statusCode).toBe(401)
   })
 })

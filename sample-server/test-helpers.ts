@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer, type ServerOptions } from './app'
+
+/** The sample server of one test file, reached through `app` once the file's tests run. */
+export interface SampleServer {
+  readonly app: FastifyInstance
+  /**
+   * A GET with `params` as its query, which must answer 200; resolves with the parsed body.
+   * Sample answers are loose JSON, so the body is untyped unless the test names a type.
+   */
+  getJson<T = any>(path: string, params?: Record<string, unknown>): Promise<T>
+  /** What the server kept of one kind (`keep(kind, value)` in a handler). */
+  records<T = any>(kind: string): Promise<T[]>
+}
+
+export interface SampleServerSetup {
+  /** Put the server back to its first state before each test (default true). */
+  resetEachTest?: boolean
+  /** The build options, asked for when the server is built (so a folder made in an earlier hook can be named). */
+  options?: () => ServerOptions
+}
+
+/**
+ * Builds the sample server before the file's first test and closes it after the last. Call it at
+ * the top of the file, before hooks of the file's own that need a reset server: hooks run in the
+ * order they are declared.
+ */
+export function useSampleServer(setup: SampleServerSetup = {}): SampleServer {
+  let app: FastifyInstance | undefined
+  const running = (): FastifyInstance => {
+    if (!app) throw new Error('the sample server is not built yet: use it inside a test or hook')
+    return app
+  }
+  beforeAll(async () => {
+    app = await buildServer(setup.options?.())
+  })
+  afterAll(async () => {
+    await app?.close()
+  })
+  if (setup.resetEachTest ?? true) {
+    beforeEach(async () => {
+      await running().inject({ method: 'POST', url: '/__sample/reset' })
+    })
+  }
+  return {
+    get app() {
+      return running()
+    },
+    async getJson(path, params = {}) {
+      const qs = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
+      const res = await running().inject({ method: 'GET', url: path + (qs ? '?' + qs : '') })
+      expect(res.statusCode).toBe(200)
+      return res.json()
+    },
+    async records(kind) {
+      return (await running().inject({ method: 'GET', url: `/__sample/records/${kind}` })).json()
+    },
+  }
+}
