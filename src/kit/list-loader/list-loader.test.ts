@@ -64,6 +64,21 @@ function listPage(options: ListBodyOptions = {}, report: 'page' | 'short' = 'pag
   return { wrapper, asked, rows, loader: () => loader }
 }
 
+/** A bare list page that only notes each page it is asked for; the test reports the outcomes. */
+function recordingPage() {
+  const asked: ListPage[] = []
+  let loader!: ListLoaderRef
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        loader = useListLoader()
+        return () => h(ListLoaderBody, { down: { auto: false }, onUp: (p: ListPage) => void asked.push(p) })
+      },
+    }),
+  )
+  return { wrapper, asked, loader }
+}
+
 /** Vant's list asks for the next page when the user nears the end; happy-dom has no layout, so the test asks. */
 async function nearEnd(wrapper: VueWrapper): Promise<void> {
   wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
@@ -96,16 +111,7 @@ describe('list loader body', () => {
     ['a full page with hasNext false stops', LIST_PAGE_SIZE, false, true],
     ['a short page stops even with hasNext true', 3, true, true],
   ])('finishPageShort: %s', async (_name, n, hasNext, stops) => {
-    const asked: ListPage[] = []
-    let loader!: ListLoaderRef
-    const wrapper = mount(
-      defineComponent({
-        setup() {
-          loader = useListLoader()
-          return () => h(ListLoaderBody, { down: { auto: false }, onUp: (p: ListPage) => void asked.push(p) })
-        },
-      }),
-    )
+    const { wrapper, asked, loader } = recordingPage()
     await flushPromises()
     loader.finishPageShort(asked[0], n, hasNext)
     await nearEnd(wrapper)
@@ -237,16 +243,7 @@ describe('list loader body', () => {
 
 describe('one body whose tabs keep their rows (setPageNumber / finishPageShort / scrollListTo)', () => {
   it('a late answer of the tab left does not disturb the tab shown; a kept tab resumes at its next page', async () => {
-    const asked: ListPage[] = []
-    let loader!: ListLoaderRef
-    const wrapper = mount(
-      defineComponent({
-        setup() {
-          loader = useListLoader()
-          return () => h(ListLoaderBody, { down: { auto: false }, onUp: (p: ListPage) => void asked.push(p) })
-        },
-      }),
-    )
+    const { wrapper, asked, loader } = recordingPage()
     await flushPromises()
     // tab A: pages 1 and 2 of 3 loaded, then page 3 asked for
     loader.finishPage(asked[0], LIST_PAGE_SIZE, 3)
