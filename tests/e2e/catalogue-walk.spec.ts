@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { resetServer } from './env'
+import { resetServer, serverRecords } from './env'
 
 const ALL = 'pages/pages-index/all-nav/all-nav'
 const DL = 'pages/modules/module-list/data-list/data-list'
@@ -9,12 +9,9 @@ test.beforeEach(async ({ baseURL }) => resetServer(baseURL))
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]:visible`)
 
-async function records(page: Page, baseURL: string | undefined): Promise<Array<Record<string, string>>> {
-  const r = await page.request.get(new URL('/__sample/records/catalogue', baseURL).href)
-  return r.json()
-}
+const records = (page: Page) => serverRecords(page.request, 'catalogue')
 
-test('all functions → 维修手册 → data list with paging → search in the list → a detail', async ({ page, baseURL }) => {
+test('all functions → 维修手册 → data list with paging → search in the list → a detail', async ({ page }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   await page.goto(`/#/${ALL}`)
@@ -30,7 +27,7 @@ test('all functions → 维修手册 → data list with paging → search in the
   await expect(list.locator('.data-list-row')).toHaveCount(12)
   await expect(list.getByText('没有更多了')).toBeVisible()
   // the list is the detail list of the menu entry (request "C", pid = entry id)
-  const asked = (await records(page, baseURL)).filter((r) => r.operation === 'getDetailList')
+  const asked = (await records(page)).filter((r) => r.operation === 'getDetailList')
   expect(asked).toEqual([
     { operation: 'getDetailList', model: 'Manual', pid: '10', page: '1', row: '10' },
     { operation: 'getDetailList', model: 'Manual', pid: '10', page: '2', row: '10' },
@@ -47,7 +44,7 @@ test('all functions → 维修手册 → data list with paging → search in the
   const rows = result.locator('.data-list-row')
   await expect(rows).toHaveCount(2)
   await expect(rows.first().locator('span[style*="color"]')).toHaveText('潍柴')
-  expect((await records(page, baseURL)).filter((r) => r.operation === 'searchByClassify')[0]).toMatchObject({ model: 'Manual', pid: '10', keyword: '潍柴', level: 'C_1' })
+  expect((await records(page)).filter((r) => r.operation === 'searchByClassify')[0]).toMatchObject({ model: 'Manual', pid: '10', keyword: '潍柴', level: 'C_1' })
 
   // a row opens the data detail with the name unmarked
   await rows.first().click()
@@ -81,7 +78,7 @@ test('an empty search text only shows the toast; level-coded entries open their 
   await expect(page).toHaveURL(/#\/pages\/pages-index\/err-code\/err-code$/)
 })
 
-test('data-list-two → a row → its data list → search', async ({ page, baseURL }) => {
+test('data-list-two → a row → its data list → search', async ({ page }) => {
   const args = { model: 'Engine', pid: 102, pageTitle: '玉柴', level: 'B_6' }
   await page.goto(`/#/${DL2}?params=${encodeURIComponent(JSON.stringify(args))}`)
   const two = frame(page, DL2)
@@ -97,7 +94,7 @@ test('data-list-two → a row → its data list → search', async ({ page, base
   await list.locator('.data-list-search-action').click()
   await expect(page).toHaveTitle('搜索结果')
   await expect(frame(page, DL).locator('.data-list-row')).toHaveCount(1)
-  expect((await records(page, baseURL)).filter((r) => r.operation === 'searchByClassify')[0]).toMatchObject({ model: 'Engine', pid: '1021', keyword: '针脚', level: 'C' })
+  expect((await records(page)).filter((r) => r.operation === 'searchByClassify')[0]).toMatchObject({ model: 'Engine', pid: '1021', keyword: '针脚', level: 'C' })
   // the feedback tab sends the breadcrumb, which in a result list is the list it started from
   await expect(frame(page, DL).locator('.bread-nav-path')).toHaveText('发动机 > 玉柴 > YC6L 系列')
   await frame(page, DL).locator('.feedback-tab').click()

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import type { APIRequestContext } from '@playwright/test'
 
 /** The settings the browser tests' build uses (`vite build --mode sample`). */
 export function sampleEnv(): Record<string, string> {
@@ -14,4 +15,39 @@ export function sampleEnv(): Record<string, string> {
 export async function resetServer(baseURL: string | undefined): Promise<void> {
   const r = await fetch(new URL('/__sample/reset', baseURL).href, { method: 'POST' })
   if (!r.ok) throw new Error(`reset failed: ${r.status}`)
+}
+
+/** The sample member (a paying member with a bound phone). */
+export const MEMBER_ID = 10086
+
+/** A session the sample server issued. */
+export interface SampleSession {
+  token: string
+  refresh_token: string
+  user: Record<string, unknown>
+}
+
+/** Signs a sample user in on the server only; the app knows nothing of it until it is stored. */
+export async function signInOnServer(request: APIRequestContext, userId = MEMBER_ID): Promise<SampleSession> {
+  const body = (await (await request.post('/__sample/session-signin', { data: { user_id: userId } })).json()) as SampleSession & { ok: boolean }
+  if (!body.ok) throw new Error(`sample sign-in of user ${userId} failed`)
+  return { token: body.token, refresh_token: body.refresh_token, user: body.user }
+}
+
+/** The "lifeData" record of a signed-in app for a session; `user` adds fields to the stored user record. */
+export function storedSession(s: SampleSession, user: Record<string, unknown> = {}): Record<string, unknown> {
+  return { vuex_token: s.token, vuex_refresh_token: s.refresh_token, vuex_userInfo: { ...s.user, ...user } }
+}
+
+/** What the server kept of one kind (`GET /__sample/records/<kind>`). */
+export async function serverRecords<T = Record<string, string>>(request: APIRequestContext, kind: string): Promise<T[]> {
+  return (await (await request.get(`/__sample/records/${kind}`)).json()) as T[]
+}
+
+/** A one-off answer for one operation (`POST /__sample/override`). */
+export async function overrideAnswer(
+  request: APIRequestContext,
+  o: { method: 'GET' | 'POST'; path: string; status: number; body: unknown; times?: number; delay?: number },
+): Promise<void> {
+  await request.post('/__sample/override', { data: o })
 }

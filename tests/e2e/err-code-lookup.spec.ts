@@ -1,19 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
-import { resetServer } from './env'
+import { resetServer, serverRecords, signInOnServer, storedSession } from './env'
 
-const MEMBER_ID = 10086
 const START = 'pages/pages-index/err-code/err-code'
 const RESULTS = 'pages/pages-index/err-code/search-err-code'
 const DETAIL = 'pages/modules/data-detail/err-code-details'
 
 /** Signs the member in on the server and leaves the session in storage for the app's first start only. */
 async function signIn(page: Page): Promise<void> {
-  const s = (await (await page.request.post('/__sample/session-signin', { data: { user_id: MEMBER_ID } })).json()) as {
-    token: string
-    refresh_token: string
-    user: Record<string, unknown>
-  }
-  const life = { vuex_token: s.token, vuex_refresh_token: s.refresh_token, vuex_userInfo: { ...s.user, isVip: true, isMobile: '已绑定' } }
+  const life = storedSession(await signInOnServer(page.request), { isVip: true, isMobile: '已绑定' })
   // Only when storage is empty: a reload must find what the app itself saved.
   await page.addInitScript((v) => {
     if (!localStorage.getItem('lifeData')) localStorage.setItem('lifeData', v)
@@ -21,7 +15,7 @@ async function signIn(page: Page): Promise<void> {
 }
 
 const frame = (page: Page, route: string) => page.locator(`section.page-frame[data-route="${route}"]`)
-const records = async (page: Page, kind: string) => (await (await page.request.get(`/__sample/records/${kind}`)).json()) as Array<Record<string, string>>
+const records = (page: Page, kind: string) => serverRecords(page.request, kind)
 
 test.beforeEach(async ({ baseURL }) => resetServer(baseURL))
 

@@ -1,29 +1,19 @@
 import { deflateSync } from 'node:zlib'
 import { randomBytes } from 'node:crypto'
 import { expect, test, type Page } from '@playwright/test'
-import { resetServer } from './env'
+import { MEMBER_ID, overrideAnswer, resetServer, serverRecords, signInOnServer, storedSession, type SampleSession } from './env'
 
-const MEMBER_ID = 10086
 const DETAILS = '/api2/Errcode/getErrcodeDetails'
 const FEEDBACK = 'pages/modules/user-feedback/user-feedback'
 const DETAIL_PAGE = 'pages/modules/data-detail/err-code-details'
 
-interface SignIn {
-  token: string
-  refresh_token: string
-  user: Record<string, unknown>
-}
-
-async function signIn(page: Page): Promise<SignIn> {
-  const s = (await (await page.request.post('/__sample/session-signin', { data: { user_id: MEMBER_ID } })).json()) as SignIn
-  const life = { vuex_token: s.token, vuex_refresh_token: s.refresh_token, vuex_userInfo: { ...s.user, isVip: true, isMobile: '已绑定' } }
-  await page.addInitScript((v) => localStorage.setItem('lifeData', v), JSON.stringify(life))
+async function signIn(page: Page): Promise<SampleSession> {
+  const s = await signInOnServer(page.request)
+  await page.addInitScript((v) => localStorage.setItem('lifeData', v), JSON.stringify(storedSession(s, { isVip: true, isMobile: '已绑定' })))
   return s
 }
 
-async function records<T>(page: Page, kind: string): Promise<T[]> {
-  return (await (await page.request.get(`/__sample/records/${kind}`)).json()) as T[]
-}
+const records = <T>(page: Page, kind: string): Promise<T[]> => serverRecords<T>(page.request, kind)
 
 // ---- a real PNG of noise, large enough that its upload reports progress on a slowed link ----
 function crc32(buf: Buffer): number {
@@ -197,26 +187,24 @@ test.describe('packaged trouble-code page', () => {
 
   test('a script in a phenomenon answer does not run', async ({ page }) => {
     const { token } = await signIn(page)
-    await page.request.post('/__sample/override', {
-      data: {
-        method: 'GET',
-        path: DETAILS,
-        status: 200,
-        body: {
-          code: 0,
-          msg: 'success',
-          data: {
-            code: 'P2002',
-            depict: 'DPF 捕集效率低',
-            elec_id: 11,
-            elec_list: [{ id: 1001, elec_id: 11, elec_sys: '博世EDC17CV44' }],
-            errcode_video_list: [],
-            phenomenon:
-              '<p>排气管冒黑烟</p><script>window.__ran = "script"</script><img src="/nope.png" onerror="window.__ran = \'onerror\'"><a href="javascript:window.__ran=\'link\'">详情</a>',
-            reason: null,
-            troubleshoot: null,
-            guide: null,
-          },
+    await overrideAnswer(page.request, {
+      method: 'GET',
+      path: DETAILS,
+      status: 200,
+      body: {
+        code: 0,
+        msg: 'success',
+        data: {
+          code: 'P2002',
+          depict: 'DPF 捕集效率低',
+          elec_id: 11,
+          elec_list: [{ id: 1001, elec_id: 11, elec_sys: '博世EDC17CV44' }],
+          errcode_video_list: [],
+          phenomenon:
+            '<p>排气管冒黑烟</p><script>window.__ran = "script"</script><img src="/nope.png" onerror="window.__ran = \'onerror\'"><a href="javascript:window.__ran=\'link\'">详情</a>',
+          reason: null,
+          troubleshoot: null,
+          guide: null,
         },
       },
     })

@@ -1,27 +1,14 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
-import { resetServer } from './env'
+import { MEMBER_ID, overrideAnswer, resetServer, serverRecords, signInOnServer, storedSession } from './env'
 
-const MEMBER_ID = 10086
 const PAGE = '/hybrid/html/readPdf/index.html'
 
-async function signIn(baseURL: string | undefined): Promise<string> {
-  const r = await fetch(new URL('/__sample/session-signin', baseURL).href, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ user_id: MEMBER_ID }),
-  })
-  const body = (await r.json()) as { ok: boolean; token: string }
-  if (!body.ok) throw new Error('sample sign-in failed')
-  return body.token
-}
+/** The member's token; the packaged page takes it from its address, not from storage. */
+const signIn = async (page: Page): Promise<string> => (await signInOnServer(page.request)).token
 
-async function records(baseURL: string | undefined, kind: string): Promise<unknown[]> {
-  return (await (await fetch(new URL(`/__sample/records/${kind}`, baseURL).href)).json()) as unknown[]
-}
-
-async function override(baseURL: string | undefined, o: Record<string, unknown>): Promise<void> {
-  await fetch(new URL('/__sample/override', baseURL).href, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(o) })
-}
+/** The item detail the page asks for answers `data` once. */
+const detailsAnswer = (page: Page, data: Record<string, unknown>) =>
+  overrideAnswer(page.request, { method: 'GET', path: '/api2/Goods/getDetails', status: 200, body: { code: 0, msg: 'success', data } })
 
 const address = (token: string, id: number | string, model: string) => `${PAGE}#onlineUrl=1&id=${id}&token=${token}&model=${model}&isvip=true&clientType=app`
 
@@ -51,8 +38,8 @@ async function swipe(page: Page, fromX: number, toX: number, y: number): Promise
 
 test.beforeEach(async ({ baseURL }) => resetServer(baseURL))
 
-test('a document item shows its first page drawn, pages forward by button and by swipe', async ({ page, baseURL }) => {
-  const token = await signIn(baseURL)
+test('a document item shows its first page drawn, pages forward by button and by swipe', async ({ page }) => {
+  const token = await signIn(page)
   await page.goto(address(token, 3101, 'Houdata'))
   await expect(page.locator('#bread-nav')).toHaveText('后处理 > 潍柴 > WP10 国六')
   await expect(page.locator('#goods-title')).toHaveText('WP10 燃油系统维修手册')
@@ -81,8 +68,8 @@ test('a document item shows its first page drawn, pages forward by button and by
   await expect.poll(() => page.locator('.pv-canvas[data-page="2"]').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(before)
 })
 
-test('two fingers pinch the page larger, one finger then pans it without turning the page', async ({ page, baseURL }) => {
-  const token = await signIn(baseURL)
+test('two fingers pinch the page larger, one finger then pans it without turning the page', async ({ page }) => {
+  const token = await signIn(page)
   await page.goto(address(token, 3101, 'Houdata'))
   await expect(page.locator('.pv-frame')).toHaveAttribute('data-first-page', 'drawn')
   const box = (await page.locator('.pv-stage').boundingBox())!
@@ -104,7 +91,7 @@ test('two fingers pinch the page larger, one finger then pans it without turning
   expect(await sheet.evaluate((e) => e.style.transform)).not.toBe(before)
 })
 
-test('a 100-page manual keeps only the pages near the view drawn, and gives the others\' canvas memory back', async ({ page, baseURL }) => {
+test('a 100-page manual keeps only the pages near the view drawn, and gives the others\' canvas memory back', async ({ page }) => {
   // Every canvas the page ever makes, attached or not: one that is dropped but still holds its
   // pixels keeps its memory until some later garbage collection.
   await page.addInitScript(() => {
@@ -119,7 +106,7 @@ test('a 100-page manual keeps only the pages near the view drawn, and gives the 
   })
   const holding = () =>
     page.evaluate(() => (window as unknown as { madeCanvases: HTMLCanvasElement[] }).madeCanvases.filter((c) => c.width * c.height > 0).map((c) => Number(c.dataset.page)).sort((a, b) => a - b))
-  const token = await signIn(baseURL)
+  const token = await signIn(page)
   await page.goto(address(token, 3103, 'Houdata'))
   await expect(page.locator('.pv-counter')).toHaveText('1 / 100')
   await expect(page.locator('.pv-frame')).toHaveAttribute('data-drawn', '1,2')
@@ -170,28 +157,18 @@ function chineseTextPdf(): string {
   return pdf + `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
 }
 
-test('Chinese text in a font the document does not embed is drawn', async ({ page, baseURL }) => {
-  const token = await signIn(baseURL)
-  await override(baseURL, {
-    method: 'GET',
-    path: '/api2/Goods/getDetails',
-    status: 200,
-    body: { code: 0, msg: 'success', data: { path: '传感器 > 博世', goods: { name: '轨压传感器说明', pdf: '/sample-media/pdf/cjk-text.pdf' }, collection: 0 } },
-  })
+test('Chinese text in a font the document does not embed is drawn', async ({ page }) => {
+  const token = await signIn(page)
+  await detailsAnswer(page, { path: '传感器 > 博世', goods: { name: '轨压传感器说明', pdf: '/sample-media/pdf/cjk-text.pdf' }, collection: 0 })
   await page.route('**/sample-media/pdf/cjk-text.pdf', (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body: chineseTextPdf() }))
   await page.goto(address(token, 3101, 'Houdata'))
   await expect(page.locator('.pv-frame')).toHaveAttribute('data-first-page', 'drawn')
   expect(await inkOf(page, 1)).toBeGreaterThan(0.005)
 })
 
-test('a document that cannot be opened says so inside the box, with nothing to turn or zoom', async ({ page, baseURL }) => {
-  const token = await signIn(baseURL)
-  await override(baseURL, {
-    method: 'GET',
-    path: '/api2/Goods/getDetails',
-    status: 200,
-    body: { code: 0, msg: 'success', data: { path: '传感器 > 博世', goods: { name: '已下架的资料', pdf: '/sample-media/pdf/withdrawn.pdf' }, collection: 0 } },
-  })
+test('a document that cannot be opened says so inside the box, with nothing to turn or zoom', async ({ page }) => {
+  const token = await signIn(page)
+  await detailsAnswer(page, { path: '传感器 > 博世', goods: { name: '已下架的资料', pdf: '/sample-media/pdf/withdrawn.pdf' }, collection: 0 })
   await page.goto(address(token, 3101, 'Houdata'))
   const status = page.locator('.pv-status')
   await expect(status).toHaveText('文档加载失败')
@@ -210,8 +187,8 @@ test('a document that cannot be opened says so inside the box, with nothing to t
   for (const b of ['.pv-prev', '.pv-next', '.pv-zoom-in', '.pv-zoom-out']) await expect(page.locator(b)).toBeDisabled()
 })
 
-test('a picture item shows its pictures under the goodsname', async ({ page, baseURL }) => {
-  const token = await signIn(baseURL)
+test('a picture item shows its pictures under the goodsname', async ({ page }) => {
+  const token = await signIn(page)
   await page.goto(address(token, 3102, 'Houdata'))
   await expect(page.locator('#goods-title')).toHaveText('WP10 喷油器安装位置图')
   const pics = page.locator('#pic-box img')
@@ -220,8 +197,8 @@ test('a picture item shows its pictures under the goodsname', async ({ page, bas
   await expect(page.locator('.pv-frame')).toHaveCount(0)
 })
 
-test('the star toggles and the favourite is kept by the server for the user', async ({ page, baseURL }) => {
-  const token = await signIn(baseURL)
+test('the star toggles and the favourite is kept by the server for the user', async ({ page }) => {
+  const token = await signIn(page)
   await page.goto(address(token, 4201, 'Fault'))
   const star = page.locator('#collect-star')
   await expect(page.locator('#loading-text')).toBeHidden()
@@ -234,7 +211,7 @@ test('the star toggles and the favourite is kept by the server for the user', as
   await expect(star).toHaveClass(/is-on/)
 
   // A refused toggle keeps the star.
-  await override(baseURL, { method: 'POST', path: '/api2/Collection/operation', status: 200, body: { code: 1, msg: '操作失败', data: null }, times: 1 })
+  await overrideAnswer(page.request, { method: 'POST', path: '/api2/Collection/operation', status: 200, body: { code: 1, msg: '操作失败', data: null }, times: 1 })
   const refused = page.waitForResponse((r) => r.url().endsWith('/api2/Collection/operation'))
   await page.locator('#collect-box').click()
   expect(await (await refused).json()).toMatchObject({ code: 1 })
@@ -243,28 +220,23 @@ test('the star toggles and the favourite is kept by the server for the user', as
 
   await page.locator('#collect-box').click()
   await expect(star).not.toHaveClass(/is-on/)
-  expect(await records(baseURL, 'collection')).toEqual([
+  expect(await serverRecords(page.request, 'collection')).toEqual([
     { user: MEMBER_ID, id: '4201', type: '5', opt: 'add' },
     { user: MEMBER_ID, id: '4201', type: '5', opt: 'del' },
   ])
 })
 
-test('a shim result reaches the server crossed and still encoded, and shows its picture', async ({ page, baseURL }) => {
-  const token = await signIn(baseURL)
+test('a shim result reaches the server crossed and still encoded, and shows its picture', async ({ page }) => {
+  const token = await signIn(page)
   await page.goto(`${PAGE}#onlineUrl=1&option=1%2C3%2C2&provider=2&token=${token}&model=Shimtiao&isvip=true&clientType=app`)
   await expect(page.locator('#pic-box img')).toHaveCount(1)
   await expect(page.locator('#goods-title')).toContainText('1、3、2')
-  expect(await records(baseURL, 'shim-request')).toEqual([{ provider: '1%2C3%2C2', option: '2' }])
+  expect(await serverRecords(page.request, 'shim-request')).toEqual([{ provider: '1%2C3%2C2', option: '2' }])
 })
 
-test('server markup in the breadcrumb and name is shown inert', async ({ page, baseURL }) => {
-  const token = await signIn(baseURL)
-  await override(baseURL, {
-    method: 'GET',
-    path: '/api2/Goods/getDetails',
-    status: 200,
-    body: { code: 0, msg: 'success', data: { path: '<img src=x onerror="window.__hit=1">后处理', goods: { name: '', goodsname: '<em>WP10</em><script>window.__hit=2</script>' }, collection: 0 } },
-  })
+test('server markup in the breadcrumb and name is shown inert', async ({ page }) => {
+  const token = await signIn(page)
+  await detailsAnswer(page, { path: '<img src=x onerror="window.__hit=1">后处理', goods: { name: '', goodsname: '<em>WP10</em><script>window.__hit=2</script>' }, collection: 0 })
   await page.goto(address(token, 3101, 'Houdata'))
   await expect(page.locator('#goods-title em')).toHaveText('WP10')
   expect(await page.locator('#bread-nav').innerHTML()).toBe('后处理')
@@ -272,8 +244,8 @@ test('server markup in the breadcrumb and name is shown inert', async ({ page, b
   expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined()
 })
 
-test('without isvip the page alerts and asks nothing', async ({ page, baseURL }) => {
-  const token = await signIn(baseURL)
+test('without isvip the page alerts and asks nothing', async ({ page }) => {
+  const token = await signIn(page)
   const alerts: string[] = []
   page.on('dialog', (d) => {
     alerts.push(d.message())
@@ -309,8 +281,8 @@ async function hosted(page: Page, src: string): Promise<Frame> {
 
 const got = (page: Page) => page.evaluate(() => (window as unknown as { got: Array<Record<string, string>> }).got)
 
-test('in the web view: feedback carries what the page shows, the banner opens the bounty hunters', async ({ page, baseURL }) => {
-  const token = await signIn(baseURL)
+test('in the web view: feedback carries what the page shows, the banner opens the bounty hunters', async ({ page }) => {
+  const token = await signIn(page)
   const frame = await hosted(page, address(token, 3101, 'Houdata'))
   await expect(frame.locator('#goods-title')).toHaveText('WP10 燃油系统维修手册')
   await frame.locator('#feedback-btn').click()
@@ -338,13 +310,10 @@ test('splash page: "跳过" closes the web view; the picture closes it and opens
   ])
 })
 
-test('a member opens a data item from a data list and pages the document in the detail page', async ({ page, baseURL }) => {
-  const r = await fetch(new URL('/__sample/session-signin', baseURL).href, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_id: MEMBER_ID }) })
-  const { token, refresh_token, user } = (await r.json()) as { token: string; refresh_token: string; user: Record<string, unknown> }
-  await page.addInitScript(
-    ([token, refresh, user]) => localStorage.setItem('lifeData', JSON.stringify({ vuex_token: token, vuex_refresh_token: refresh, vuex_userInfo: { ...(user as object), isVip: true } })),
-    [token, refresh_token, user] as const,
-  )
+test('a member opens a data item from a data list and pages the document in the detail page', async ({ page }) => {
+  const session = await signInOnServer(page.request)
+  const token = session.token
+  await page.addInitScript((v) => localStorage.setItem('lifeData', v), JSON.stringify(storedSession(session, { isVip: true })))
   const ALL = 'pages/pages-index/all-nav/all-nav'
   const DETAIL = 'pages/modules/data-detail/data-detail'
   await page.goto(`/#/${ALL}`)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { resetServer, sampleEnv } from './env'
+import { resetServer, sampleEnv, serverRecords } from './env'
 
 const env = sampleEnv()
 const WECHAT_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36 MicroMessenger/8.0.49.2600 NetType/WIFI'
@@ -10,9 +10,7 @@ async function control(baseURL: string | undefined, name: string, body: unknown)
   expect(r.ok).toBe(true)
 }
 
-async function records(baseURL: string | undefined, kind: string): Promise<Array<Record<string, string>>> {
-  return (await (await fetch(new URL(`/__sample/records/${kind}`, baseURL).href)).json()) as Array<Record<string, string>>
-}
+const records = (page: Page, kind: string) => serverRecords(page.request, kind)
 
 function lifeData(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}') as Record<string, unknown>)
@@ -23,7 +21,7 @@ const cells = (page: Page) => page.locator('.user-menu-cell')
 
 test.beforeEach(async ({ baseURL }) => resetServer(baseURL))
 
-test('fresh start → user tab → sign-in button → signed-in header, menu from the server', async ({ page, baseURL }) => {
+test('fresh start → user tab → sign-in button → signed-in header, menu from the server', async ({ page }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   await page.goto('/')
@@ -50,7 +48,7 @@ test('fresh start → user tab → sign-in button → signed-in header, menu fro
   expect(life.vuex_token).toMatch(/^acc-/)
   expect(life.vuex_refresh_token).toMatch(/^ref-/)
   expect(life.vuex_userInfo).toMatchObject({ id: 10086, isVip: true, isMobile: '已绑定' })
-  expect(await records(baseURL, 'login')).toEqual([expect.objectContaining({ type: 'app', ok: true })])
+  expect(await records(page, 'login')).toEqual([expect.objectContaining({ type: 'app', ok: true })])
   expect(errors).toEqual([])
 })
 
@@ -94,7 +92,7 @@ test.describe('inside WeChat’s browser', () => {
     // The code and state are gone from the address; the page is the user tab.
     await expect.poll(() => page.url()).toBe(new URL('/#/pages/user/user', baseURL).href)
 
-    const [round] = await records(baseURL, 'oauth-authorize')
+    const [round] = await records(page, 'oauth-authorize')
     expect(round).toMatchObject({
       appid: env.VITE_WX_H5_APPID,
       redirect_uri: new URL('/#/pages/user/user', baseURL).href,
@@ -102,7 +100,7 @@ test.describe('inside WeChat’s browser', () => {
       scope: 'snsapi_userinfo',
     })
     expect(round.state).toMatch(/^[0-9a-f]{32}$/)
-    expect(await records(baseURL, 'login')).toEqual([expect.objectContaining({ type: 'wechat', ok: true })])
+    expect(await records(page, 'login')).toEqual([expect.objectContaining({ type: 'wechat', ok: true })])
 
     // Signed out again, the next round carries another state.
     await resetServer(baseURL)
@@ -110,7 +108,7 @@ test.describe('inside WeChat’s browser', () => {
     await page.goto('about:blank')
     await page.goto('/#/pages/user/user')
     await expect(header(page).getByText('张建国')).toBeVisible()
-    const [second] = await records(baseURL, 'oauth-authorize')
+    const [second] = await records(page, 'oauth-authorize')
     expect(second.state).toMatch(/^[0-9a-f]{32}$/)
     expect(second.state).not.toBe(round.state)
   })
@@ -139,7 +137,7 @@ test.describe('inside WeChat’s browser', () => {
     expect(second.get('state')).not.toBe(first.get('state'))
     // The return address of the new round carries neither the forged code nor its state.
     expect(second.get('redirect_uri')).toBe(new URL('/#/pages/user/user', baseURL).href)
-    expect(await records(baseURL, 'login')).toEqual([])
+    expect(await records(page, 'login')).toEqual([])
 
     await page.goto('/')
     expect((await lifeData(page)).vuex_token ?? '').toBe('')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { resetServer } from './env'
+import { overrideAnswer, resetServer, serverRecords } from './env'
 
 test.beforeEach(async ({ baseURL }) => resetServer(baseURL))
 
@@ -10,14 +10,11 @@ interface VersionRecord {
   clientType: string | null
 }
 
-async function versionChecks(page: Page): Promise<VersionRecord[]> {
-  const r = await page.request.get('/__sample/records/version')
-  return (await r.json()) as VersionRecord[]
-}
+const versionChecks = (page: Page) => serverRecords<VersionRecord>(page.request, 'version')
 
 async function forceUpdate(page: Page, url: string | undefined): Promise<void> {
   const body = { code: 0, msg: 'success', data: { version: '1.4.13', forceUpdate: 1, ...(url === undefined ? {} : { url }) } }
-  await page.request.post('/__sample/override', { data: { method: 'GET', path: '/api2/Version/getVersion', status: 200, body } })
+  await overrideAnswer(page.request, { method: 'GET', path: '/api2/Version/getVersion', status: 200, body })
 }
 
 test('a cold start asks the update service once, with the form type and no session header', async ({ page, context }) => {

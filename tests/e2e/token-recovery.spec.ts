@@ -1,17 +1,10 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { resetServer } from './env'
+import { MEMBER_ID, resetServer, serverRecords, signInOnServer, storedSession } from './env'
 
 test.beforeEach(async ({ baseURL }) => resetServer(baseURL))
 
-const MEMBER_ID = 10086
 const FEEDBACK = '/api2/Feedback/sendFeedback'
 const feedbackPage = '/#/pages/modules/user-feedback/user-feedback?params=' + encodeURIComponent(JSON.stringify({ type: 5, form_feed: '使用反馈' }))
-
-interface SignIn {
-  token: string
-  refresh_token: string
-  user: Record<string, unknown>
-}
 
 interface Sent {
   method: string
@@ -46,10 +39,8 @@ async function submitFeedback(page: Page, text: string): Promise<void> {
 test('signed in from lifeData, a call carries the raw token; after it expires the next call refreshes, replays and gets its answer', async ({ page, context }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
-  const session = (await (await page.request.post('/__sample/session-signin', { data: { user_id: MEMBER_ID } })).json()) as SignIn
-  await context.addInitScript((s: SignIn) => {
-    localStorage.setItem('lifeData', JSON.stringify({ vuex_token: s.token, vuex_refresh_token: s.refresh_token, vuex_userInfo: s.user }))
-  }, session)
+  const session = await signInOnServer(page.request)
+  await context.addInitScript((v) => localStorage.setItem('lifeData', v), JSON.stringify(storedSession(session)))
   const sent = watchApi(page)
   const consoleText: string[] = []
   page.on('console', (m) => consoleText.push(m.text()))
@@ -99,7 +90,7 @@ test('signed in from lifeData, a call carries the raw token; after it expires th
   expect(life.vuex_refresh_token).toBe(session.refresh_token)
 
   // Both submissions reached the server once each; the replay carried the picture too.
-  const kept = (await (await page.request.get('/__sample/records/feedback')).json()) as Array<{ content: string; img: string[] }>
+  const kept = await serverRecords<{ content: string; img: string[] }>(page.request, 'feedback')
   expect(kept.map((k) => k.content)).toEqual(['共轨压力传感器的数据不全', '希望增加国六后处理的资料'])
   expect(kept[1].img).toHaveLength(1)
   expect(kept[1].img[0]).toMatch(/^\/sample-uploads\//)

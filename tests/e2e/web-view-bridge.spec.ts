@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
-import { resetServer } from './env'
+import { resetServer, serverRecords, signInOnServer, storedSession } from './env'
 
 const DETAIL = 'pages/modules/data-detail/err-code-details'
 const FEEDBACK = 'pages/modules/user-feedback/user-feedback'
@@ -9,15 +9,9 @@ type Msg = { source: string; type: string; mode?: string; url?: string }
 const openMsg = (url: string): Msg => ({ source: 'velmora-bridge', type: 'open', mode: 'navigateTo', url })
 
 /** A fresh sign-in of the sample member, stored as the app keeps it. */
-async function signIn(page: Page, baseURL: string | undefined): Promise<string> {
-  const r = await fetch(new URL('/__sample/session-signin', baseURL).href, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ user_id: 10086 }),
-  })
-  const s = (await r.json()) as { token: string; refresh_token: string; user: Record<string, unknown> }
-  const life = { vuex_token: s.token, vuex_refresh_token: s.refresh_token, vuex_userInfo: { ...s.user, isVip: true, isMobile: '已绑定' } }
-  await page.addInitScript((v) => localStorage.setItem('lifeData', v), JSON.stringify(life))
+async function signIn(page: Page): Promise<string> {
+  const s = await signInOnServer(page.request)
+  await page.addInitScript((v) => localStorage.setItem('lifeData', v), JSON.stringify(storedSession(s, { isVip: true, isMobile: '已绑定' })))
   return s.token
 }
 
@@ -47,8 +41,8 @@ const routesShown = (page: Page) => page.locator('.page-frame').evaluateAll((els
 
 test.beforeEach(async ({ baseURL }) => resetServer(baseURL))
 
-test('the hosted page opens an app route, and "close" goes back from the detail page', async ({ page, baseURL }) => {
-  const frame = await openDetail(page, await signIn(page, baseURL))
+test('the hosted page opens an app route, and "close" goes back from the detail page', async ({ page }) => {
+  const frame = await openDetail(page, await signIn(page))
   // The view becomes zoomable a moment after the page is ready.
   await expect(page.locator(`.page-frame[data-route="${DETAIL}"] iframe`)).toHaveAttribute('data-scalable', 'true')
 
@@ -63,12 +57,12 @@ test('the hosted page opens an app route, and "close" goes back from the detail 
   expect(await routesShown(page)).toEqual(['pages/index/index'])
   // Leaving the detail page reported the view.
   await expect
-    .poll(async () => (await fetch(new URL('/__sample/records/pageviews', baseURL).href)).json())
+    .poll(() => serverRecords<unknown>(page.request, 'pageviews'))
     .toEqual([expect.objectContaining({ goods_id: '5012', model: 'Errcode', user_id: 10086 })])
 })
 
 test('messages from another window, another origin, or naming no route of the app open nothing', async ({ page, baseURL }) => {
-  const frame = await openDetail(page, await signIn(page, baseURL))
+  const frame = await openDetail(page, await signIn(page))
   const before = await routesShown(page)
 
   // The app's own window, and a second frame of the app's origin that is not the web view.
