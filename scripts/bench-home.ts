@@ -24,6 +24,7 @@ import { findChromium } from '../tests/e2e/chromium'
 
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 15))
 const WARM_UP = 2
+const DRAWN = 'velmora-bench: hot posts drawn'
 const HOME_CALLS = ['/api2/index/index', '/api2/index/news_list', '/api2/index/fcircle_list', '/api2/Allfunction/all_list', '/api2/index/hot_circle?page=1']
 
 function distDir(): string {
@@ -52,19 +53,24 @@ interface Run {
 
 async function oneRun(browser: Browser, base: string): Promise<Run> {
   const context = await browser.newContext({ ...devices['Pixel 7'] })
-  // Marks the first frame painted after a hot-post card appeared, in ms since navigation start.
-  // (A text, not a function: the TypeScript runner would wrap a function's inner names in helpers the page lacks.)
+  // Marks the first frame painted after a hot-post card appeared, in ms since navigation start,
+  // and says so on the console. (A text, not a function: the TypeScript runner would wrap a
+  // function's inner names in helpers the page lacks.)
   await context.addInitScript(`
     const observer = new MutationObserver(() => {
       if (!document.querySelector('.hot-card')) return
       observer.disconnect()
-      requestAnimationFrame(() => setTimeout(() => { window.__hotDrawn = performance.now() }, 0))
+      requestAnimationFrame(() => setTimeout(() => { window.__hotDrawn = performance.now(); console.debug('${DRAWN}') }, 0))
     })
     observer.observe(document, { childList: true, subtree: true })
   `)
   const page = await context.newPage()
+  // Waits for the console line rather than polling the page: a poll runs the driver's own
+  // script in the page (some 15 ms of main-thread work) while the page is still loading, and
+  // that time would be counted as the page's.
+  const drawnSaid = page.waitForEvent('console', { predicate: (m) => m.text() === DRAWN, timeout: 20_000 })
   await page.goto(base + '/')
-  await page.waitForFunction(() => (window as unknown as { __hotDrawn?: number }).__hotDrawn !== undefined, null, { timeout: 20_000 })
+  await drawnSaid
   const drawn = await page.evaluate(() => (window as unknown as { __hotDrawn: number }).__hotDrawn)
   const [firstSent, lastAnswered] = await page.evaluate((paths) => {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
