@@ -4,6 +4,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { readdirSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { buildRouteTable } from './src/routes.ts'
+import { preloadEntryPage } from './scripts/vite-preload-entry-page.ts'
 
 // Every packaged web page under hybrid/html/<name>/index.html is its own entry,
 // so it ships as dist/hybrid/html/<name>/index.html beside the app.
@@ -18,12 +20,16 @@ function hybridEntries(): Record<string, string> {
   return entries
 }
 
+const entryRoute = buildRouteTable('')[0].path
+
 export default defineConfig({
   base: '/',
   plugins: [
     vue(),
     // Vant components are resolved and imported one by one, with their own styles only.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // The first page's files load beside the entry module, not after it.
+    preloadEntryPage({ route: entryRoute, pageFile: `src/${entryRoute}.vue` }),
   ],
   build: {
     outDir: 'dist',
