@@ -8,6 +8,8 @@ import type { PageQuery } from './url'
 // and keeps a counter, so state kept across navigation is visible.
 const events: string[] = []
 const loadedQueries: Record<string, PageQuery> = {}
+// What each page had run of its hooks when it first rendered.
+const atFirstRender: Record<string, string[]> = {}
 
 function probe(name: string) {
   return defineComponent({
@@ -22,7 +24,10 @@ function probe(name: string) {
       onHide(() => events.push(`${name}:hide`))
       onUnload(() => events.push(`${name}:unload`))
       expose({ count, bump: () => count.value++ })
-      return () => h('div', { class: `probe-${name}` }, String(count.value))
+      return () => {
+        atFirstRender[name] ??= events.filter((e) => e.startsWith(`${name}:`))
+        return h('div', { class: `probe-${name}` }, String(count.value))
+      }
     },
   })
 }
@@ -147,6 +152,13 @@ describe('page state', () => {
     expect(document.querySelector('.probe-index')!.textContent).toBe('1')
     // The home tab was shown again, not loaded a second time.
     expect(events.filter((e) => e === 'index:load')).toEqual([])
+  })
+
+  it('runs a page\'s load and show before its first render, and ready after it', async () => {
+    await nav.navigateTo({ url: ERR })
+    await settle()
+    expect(atFirstRender['err-code']).toEqual(['err-code:load', 'err-code:show'])
+    expect(events).toEqual(['index:hide', 'err-code:load', 'err-code:show', 'err-code:ready'])
   })
 
   it('gives a page back its arguments exactly, whatever characters they hold', async () => {

@@ -71,12 +71,27 @@ async function createEntry(route: RouteDef, query: PageQuery): Promise<PageEntry
   }) as PageEntry
 }
 
-/** Lets the new page render (its setup registers the hooks), then runs load, show and ready. */
-async function openEntry(entry: PageEntry): Promise<void> {
-  await nextTick()
+// Pages whose load and show hooks have run.
+const started = new WeakSet<PageEntry>()
+
+/**
+ * Runs a new page's load and show hooks, once. Its frame calls this as soon as the page's setup
+ * has registered them, before the page's first render, so what load starts (its requests)
+ * runs while the page draws, and the first render already shows what load set.
+ */
+export function startPage(entry: PageEntry): void {
+  if (started.has(entry)) return
+  started.add(entry)
   entry.hooks.fire('load', { ...entry.query })
   entry.hooks.fire('show')
   afterTopChange()
+}
+
+/** Lets the new page render (its frame starts it on the way), then runs ready. */
+async function openEntry(entry: PageEntry): Promise<void> {
+  await nextTick()
+  // Without a frame on screen (nothing hosts the stack) the page is started here all the same.
+  startPage(entry)
   await nextTick()
   entry.hooks.fire('ready')
 }
