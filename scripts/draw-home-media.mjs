@@ -3,7 +3,7 @@
 // Run once: node scripts/draw-home-media.mjs — the pictures are committed.
 import { chromium } from '@playwright/test'
 import { execSync } from 'node:child_process'
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 
 const MEDIA = 'sample-server/media'
@@ -129,6 +129,13 @@ add(NAV + 'icon-nav-dlt.png', 104, 104, navIcon('#40a9ff', '#1d39c4', `<path d="
 add(NAV + 'icon-nav-hcl.png', 104, 104, navIcon('#36cfc9', '#08979c', `${canister(28, 38, 0.22, '#fff')}<path d="M30 76 q8 -8 16 0 t16 0 t16 0" stroke="#fff" stroke-width="4" fill="none"/>`))
 add(NAV + 'icon-nav-xjs.png', 104, 104, navIcon('#ffc53d', '#fa8c16', `<rect x="22" y="28" width="60" height="42" rx="8" fill="#fff"/><path d="M46 38 l16 11 l-16 11 z" fill="#fa8c16"/><rect x="38" y="74" width="28" height="6" rx="3" fill="#fff"/>`))
 add('home/nav-all.png', 96, 96, svg(96, 96, `<rect x="4" y="4" width="88" height="88" rx="24" fill="#0d1f75"/>${[0, 1].map((r) => [0, 1].map((c) => `<rect x="${26 + c * 26}" y="${26 + r * 26}" width="18" height="18" rx="5" fill="#fff" opacity="${r + c === 2 ? 0.5 : 1}"/>`).join('')).join('')}`))
+
+// Secondary-grid icons as 96×96 PNG, from the catalogue's menu drawings: the operator host serves
+// these grid icons as bitmaps, and a bitmap costs the page far less to show than a picture in SVG.
+for (const name of ['scr', 'truck', 'engine', 'sensor', 'meter', 'stream', 'manual', 'part', 'test']) {
+  const drawing = readFileSync(join(MEDIA, 'icons/menu', `${name}.svg`), 'utf8').replace('<svg ', '<svg width="96" height="96" ')
+  add(`home/menu-${name}.png`, 96, 96, drawing)
+}
 
 // Fixed image-host marks.
 add('vorn_icon/meiriyizhao.png', 132, 44, svg(132, 44, `<rect width="132" height="44" rx="10" fill="url(#g)"/>${text(66, 30, 22, '#fff', '每日一招', 800, 'middle')}`, grad('g', '#ff7a45', '#f5222d', 1, 0)))
