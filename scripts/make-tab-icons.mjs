@@ -1,44 +1,9 @@
 // Draws the bottom bar's icons as small PNG files (normal grey, selected navy).
 // Run once: node scripts/make-tab-icons.mjs — the PNGs are committed.
-import { deflateSync } from 'node:zlib'
 import { writeFileSync, mkdirSync } from 'node:fs'
+import { drawPng, segmentDistance as seg } from './png.mjs'
 
 const SIZE = 48
-function crc32(buf) {
-  let c, crc = 0xffffffff
-  for (const b of buf) {
-    c = (crc ^ b) & 0xff
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    crc = (crc >>> 8) ^ c
-  }
-  return (crc ^ 0xffffffff) >>> 0
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4); len.writeUInt32BE(data.length)
-  const td = Buffer.concat([Buffer.from(type), data])
-  const crc = Buffer.alloc(4); crc.writeUInt32BE(crc32(td))
-  return Buffer.concat([len, td, crc])
-}
-function png(pixel) {
-  const raw = Buffer.alloc((SIZE * 4 + 1) * SIZE)
-  for (let y = 0; y < SIZE; y++) {
-    raw[y * (SIZE * 4 + 1)] = 0
-    for (let x = 0; x < SIZE; x++) {
-      const a = pixel(x + 0.5, y + 0.5)
-      const o = y * (SIZE * 4 + 1) + 1 + x * 4
-      raw[o] = a.r; raw[o + 1] = a.g; raw[o + 2] = a.b; raw[o + 3] = a.a
-    }
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(SIZE, 0); ihdr.writeUInt32BE(SIZE, 4)
-  ihdr[8] = 8; ihdr[9] = 6; ihdr[10] = 0; ihdr[11] = 0; ihdr[12] = 0
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
-}
-const seg = (px, py, ax, ay, bx, by) => {
-  const dx = bx - ax, dy = by - ay
-  const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)))
-  return Math.hypot(px - ax - t * dx, py - ay - t * dy)
-}
 const W = 3.2 // stroke width
 // Each shape answers whether a point lies on the icon's strokes.
 const shapes = {
@@ -63,7 +28,7 @@ mkdirSync('public/static/images/tabBar', { recursive: true })
 for (const [name, shape] of Object.entries(shapes)) {
   for (const [suffix, c] of Object.entries(colours)) {
     const file = `public/static/images/tabBar/${name}_${suffix}.png`
-    writeFileSync(file, png((x, y) => (shape(x, y) ? { ...c, a: 255 } : { r: 0, g: 0, b: 0, a: 0 })))
+    writeFileSync(file, drawPng(SIZE, SIZE, (x, y) => (shape(x, y) ? [c.r, c.g, c.b, 255] : [0, 0, 0, 0])))
   }
 }
 console.log('tab icons written')

@@ -1,6 +1,6 @@
-import { deflateSync } from 'node:zlib'
 import { randomBytes } from 'node:crypto'
 import { expect, test, type Page } from '@playwright/test'
+import { encodePng } from '../../scripts/png.mjs'
 import { MEMBER_ID, overrideAnswer, resetServer, serverRecords, signInOnServer, storedSession, type SampleSession } from './env'
 
 const DETAILS = '/api2/Errcode/getErrcodeDetails'
@@ -16,37 +16,10 @@ async function signIn(page: Page): Promise<SampleSession> {
 const records = <T>(page: Page, kind: string): Promise<T[]> => serverRecords<T>(page.request, kind)
 
 // ---- a real PNG of noise, large enough that its upload reports progress on a slowed link ----
-function crc32(buf: Buffer): number {
-  let crc = 0xffffffff
-  for (const b of buf) {
-    let c = (crc ^ b) & 0xff
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    crc = (crc >>> 8) ^ c
-  }
-  return (crc ^ 0xffffffff) >>> 0
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const td = Buffer.concat([Buffer.from(type), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(td))
-  return Buffer.concat([len, td, crc])
-}
 function noisePng(size: number): Buffer {
   const rows: Buffer[] = []
   for (let y = 0; y < size; y++) rows.push(Buffer.concat([Buffer.from([0]), randomBytes(size * 3)]))
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr[8] = 8 // bit depth
-  ihdr[9] = 2 // RGB
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return encodePng(size, size, 2, Buffer.concat(rows))
 }
 
 test.beforeEach(async ({ baseURL }) => resetServer(baseURL))
