@@ -6,6 +6,7 @@ import { readdirSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { buildRouteTable } from './src/routes.ts'
 import { preloadEntryPage } from './scripts/vite-preload-entry-page.ts'
+import { vantIconFontFile } from './scripts/vite-vant-icon-font.ts'
 
 // Every packaged web page under hybrid/html/<name>/index.html is its own entry,
 // so it ships as dist/hybrid/html/<name>/index.html beside the app.
@@ -30,6 +31,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // The first page's files load beside the entry module, not after it.
     preloadEntryPage({ route: entryRoute, pageFile: `src/${entryRoute}.vue` }),
+    // Vant's icon font as a file of its own, out of the entry stylesheet.
+    vantIconFontFile(),
   ],
   build: {
     outDir: 'dist',
