@@ -7,6 +7,7 @@ import { config } from './config'
 import { request as httpRequest, type HttpResponse, type RequestOptions } from './kit/http-client'
 import { debugLog } from './kit/log'
 import { getRuntime, isHttpsAddress, type RuntimeAdapter } from './kit/runtime'
+import { isRecord } from './utils/is-record'
 
 export const VERSION_CHECK_PATH = '/api2/Version/getVersion'
 
@@ -26,8 +27,6 @@ export function launchVersionCheck(version: string, request: Requester = httpReq
     header: { 'Content-Type': 'application/x-www-form-urlencoded' },
   })
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** The address without its query, which may carry a signature, for the log. */
 const loggable = (url: string): string => url.split(/[?#]/)[0]

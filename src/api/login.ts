@@ -24,6 +24,7 @@ import {
   type OAuthResult,
 } from '../kit/oauth'
 import { storeSet, storeUserRecord, type UserRecord } from '../store'
+import { isRecord } from '../utils/is-record'
 import { api } from './index'
 
 /** Called with "登录成功" once the record and both tokens are stored. */
@@ -31,8 +32,6 @@ export type LoginDone = (message: string) => void
 
 export const LOGIN_OK = '登录成功'
 export const DEREGISTERED_CODE = 1014
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')

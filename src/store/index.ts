@@ -1,6 +1,7 @@
 import { createPinia, defineStore } from 'pinia'
 import { debugLog } from '../kit/log'
 import { getStorageSync, setStorageSync } from '../kit/storage'
+import { isRecord } from '../utils/is-record'
 
 /** The persisted search histories of the lookup tools. */
 export interface SearchHistory {
@@ -72,7 +73,6 @@ export function defaultState(): StoreState {
 export const storeKeys = Object.keys(defaultState()) as StoreKey[]
 
 const UNSAFE_MEMBERS = new Set(['__proto__', 'constructor', 'prototype'])
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string')
 
 /** A stored history merged over the default shape: a missing or malformed list comes back empty. */
