@@ -45,7 +45,6 @@ export interface ErrCodePageOptions {
 
 export const DETAILS_PATH = '/api2/Errcode/getErrcodeDetails'
 export const LOADING_TEXT = '正在加载中,请稍后. . .'
-export const VIEWPORT_LOADING = 'width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=5, user-scalable=yes'
 export const VIEWPORT_SHOWN = 'width=device-width, initial-scale=1, maximum-scale=10'
 
 const FEEDBACK_ROUTE = 'pages/modules/user-feedback/user-feedback'

@@ -21,7 +21,6 @@ const JSON_TYPE = 'application/json; charset=utf-8'
 export const VIP_ONLY = '该资源仅限vip查看'
 export const FEEDBACK_ROUTE = 'pages/modules/user-feedback/user-feedback'
 export const BOUNTY_ROUTE = 'pages/activity/bounty-hunters/index'
-export const VIEWPORT_START = 'width=device-width, initial-scale=1, maximum-scale=10, minimum-scale=1, user-scalable=yes'
 export const VIEWPORT_SHOWN = 'width=device-width, initial-scale=1, maximum-scale=10, user-scalable=yes'
 
 /** A missing parameter is sent empty, the way a form serialiser writes null. */
