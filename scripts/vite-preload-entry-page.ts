@@ -1,16 +1,55 @@
 import { resolve } from 'node:path'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
+
+type OutputBundle = Rollup.OutputBundle
+type OutputChunk = Rollup.OutputChunk
+
+/** V8 compiles every function of a file that starts with this line at once, off the main thread. */
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad'
+
+/** The entry page's own chunk and the chunks it imports that the entry does not load already. */
+function entryPageFiles(bundle: OutputBundle, entry: OutputChunk, page: string): { scripts: string[]; styles: string[] } | null {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const pageChunk = chunks.find((c) => c.facadeModuleId === page)
+  if (!pageChunk) return null
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+
+  // What the entry loads anyway: itself and everything it imports statically.
+  const loaded = new Set<string>()
+  const walkLoaded = (name: string): void => {
+    if (loaded.has(name)) return
+    loaded.add(name)
+    for (const dep of byName.get(name)?.imports ?? []) walkLoaded(dep)
+  }
+  walkLoaded(entry.fileName)
+
+  const scripts: string[] = []
+  const styles = new Set<string>()
+  const walk = (name: string): void => {
+    if (scripts.includes(name) || loaded.has(name)) return
+    const c = byName.get(name)
+    if (!c) return
+    scripts.push(name)
+    for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
+    for (const dep of c.imports) walk(dep)
+  }
+  walk(pageChunk.fileName)
+  return { scripts, styles: [...styles] }
+}
 
 /**
- * Starts fetching the entry page's own chunk, its shared imports and its styles together with
- * the entry module, when the address opens the entry page (no hash, or the entry page's own).
+ * Makes the entry page start sooner when the address opens it (no hash, or the entry page's own).
  *
  * Every page is a lazily loaded chunk. Without this the first page's files are asked for only
- * after the entry module has arrived and run, one round trip later; with it they arrive while the
- * entry module runs, and the route loader's import then finds them ready. Scripts are
+ * after the entry module has arrived and run, one round trip later. Here they are asked for
+ * together with the entry module, so the route loader's import finds them ready: scripts are
  * modulepreloaded (fetched and compiled, run only when imported); styles are preloaded only, so
  * the loader still inserts and waits for them as it does for every other page. A deep link to
  * another page preloads nothing.
+ *
+ * The entry module and the entry page's scripts also carry V8's compile-everything hint: nearly
+ * all their functions run while the first page opens, and compiled ahead, off the main thread,
+ * they do not stop it one by one the first time each is called.
  */
 export function preloadEntryPage(options: { route: string; pageFile: string }): Plugin {
   let base = '/'
@@ -25,44 +64,17 @@ export function preloadEntryPage(options: { route: string; pageFile: string }): 
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle || !ctx.chunk) return
-        const page = resolve(root, options.pageFile)
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const pageChunk = chunks.find((c) => c.facadeModuleId === page)
-        if (!pageChunk) return
-        const byName = new Map(chunks.map((c) => [c.fileName, c]))
-
-        // What the HTML already loads: the entry chunk and everything it imports statically.
-        const loaded = new Set<string>()
-        const walkLoaded = (name: string): void => {
-          if (loaded.has(name)) return
-          loaded.add(name)
-          for (const dep of byName.get(name)?.imports ?? []) walkLoaded(dep)
-        }
-        walkLoaded(ctx.chunk.fileName)
-
-        const scripts: string[] = []
-        const styles = new Set<string>()
-        const seen = new Set<string>()
-        const walk = (name: string): void => {
-          if (seen.has(name) || loaded.has(name)) return
-          seen.add(name)
-          const c = byName.get(name)
-          if (!c) return
-          scripts.push(name)
-          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
-          for (const dep of c.imports) walk(dep)
-        }
-        walk(pageChunk.fileName)
-        const files = [...scripts, ...styles].map((f) => base + f)
+        if (!ctx.bundle || !ctx.chunk) return
+        const files = entryPageFiles(ctx.bundle, ctx.chunk, resolve(root, options.pageFile))
+        if (!files) return
+        const urls = [...files.scripts, ...files.styles].map((f) => base + f)
 
         // The address test mirrors the page stack's start: no hash, or the entry route with or
         // without a leading "/" and a query.
         const code =
           `(function(){var h=location.hash.replace(/^#/,'').trim().split('?')[0].replace(/^\\/+/,'');` +
           `if(h!==''&&h!==${JSON.stringify(options.route)})return;` +
-          `${JSON.stringify(files)}.forEach(function(u){var l=document.createElement('link');` +
+          `${JSON.stringify(urls)}.forEach(function(u){var l=document.createElement('link');` +
           `if(/\\.css$/.test(u)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
           `l.crossOrigin='';l.href=u;document.head.appendChild(l)})})()`
         // Right after the entry module's own tag and ahead of the stylesheet (an inline script
@@ -71,6 +83,19 @@ export function preloadEntryPage(options: { route: string; pageFile: string }): 
         if (entryTag && entryTag[0].includes(base + ctx.chunk.fileName)) return html.replace(entryTag[0], `${entryTag[0]}\n    <script>${code}</script>`)
         return [{ tag: 'script', children: code, injectTo: 'head-prepend' }]
       },
+    },
+    generateBundle(_output, bundle) {
+      const html = resolve(root, 'index.html')
+      const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry && c.facadeModuleId === html)
+      if (!entry) return
+      const files = entryPageFiles(bundle, entry, resolve(root, options.pageFile))
+      for (const name of [entry.fileName, ...(files?.scripts ?? [])]) {
+        const chunk = bundle[name]
+        if (chunk?.type !== 'chunk' || chunk.code.startsWith(COMPILE_ALL)) continue
+        chunk.code = `${COMPILE_ALL}\n${chunk.code}`
+        // The code moved down one line.
+        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+      }
     },
   }
 }
