@@ -191,6 +191,26 @@ describe('a signed-in user', () => {
     expect(nav.switchTab).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['a banner', '.van-swipe-item'],
+    ['a main-grid entry', '.home-main-cell'],
+    ['an activity card with jump_type "0"', '.home-activity:nth-child(1)'],
+    ['an activity card without jump_type', '.home-activity:nth-child(2)'],
+  ])('a tab page named by %s opens nothing: open navigation cannot reach a tab', async (_what, selector) => {
+    const tab = '/pages/community/community'
+    api.getIndex.mockImplementation(() =>
+      ok(indexBody({ lub: [{ banner: '/b/1.jpg', url: tab }], activeList: [{ banner: '/a/1.png', url: tab, jump_type: '0' }, { banner: '/a/2.png', url: '/pages/user/user' }] })),
+    )
+    api.getIndexNavList.mockImplementation(() => ok({ code: 0, list1: [{ name: '圈子', img: '/i/c.png', url: tab }], list2: [] }))
+    const { w } = open(true)
+    await flushPromises()
+    await w.find(selector).trigger('click')
+    await flushPromises()
+    expect(nav.switchTab).not.toHaveBeenCalled()
+    expect(nav.openServerAddress).not.toHaveBeenCalled()
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+  })
+
   it('placeholder activity cards open nothing', async () => {
     api.getIndex.mockImplementation(() => Promise.reject(new Error('offline')))
     const { w } = open(true)
