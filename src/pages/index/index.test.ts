@@ -341,8 +341,18 @@ describe('posting start', () => {
     expect(store.vuex_isJoinCircle).toBe(false)
   })
 
-  it('a refused session (401) does nothing more; the lessons header opens nothing', async () => {
-    api.checkJoinCircle.mockImplementation(() => Promise.resolve({ status: 401, body: { code: 1001, msg: '请先登录' }, request: {} }))
+  it('a refreshed session (401 with the replayed answer) opens the dialog like a 200', async () => {
+    api.checkJoinCircle.mockImplementation(() => Promise.resolve({ status: 401, body: { code: 0, data: true }, request: {} }))
+    const { w } = open(true)
+    await flushPromises()
+    await w.findAll('.head-title')[3].trigger('click')
+    await flushPromises()
+    expect(dialog(w).exists()).toBe(true)
+    expect(store.vuex_isJoinCircle).toBe(true)
+  })
+
+  it('a refused session (401 left without a body) does nothing more; the lessons header opens nothing', async () => {
+    api.checkJoinCircle.mockImplementation(() => Promise.resolve({ status: 401, body: undefined, request: {} }))
     const { w } = open(false)
     await flushPromises()
     await w.findAll('.head-title')[3].trigger('click')
