@@ -283,18 +283,23 @@ describe('hot posts on the page', () => {
     expect(api.getHotCircle).toHaveBeenCalledTimes(3)
   })
 
-  it('no second request while one is pending', async () => {
+  it('no second request while one is pending; "加载中…" shows only while one is', async () => {
     let release: (v: unknown) => void = () => {}
-    const { hooks } = open(false)
+    const { w, hooks } = open(false)
     await flushPromises()
+    const status = () => w.find('.home-hot-end').text()
+    expect(status()).toBe('')
     api.getHotCircle.mockImplementation(() => new Promise((r) => (release = r)))
     vi.useFakeTimers({ toFake: ['Date'] })
     hooks.fire('reachBottom')
     vi.setSystemTime(Date.now() + 600)
     hooks.fire('reachBottom')
     expect(api.getHotCircle).toHaveBeenCalledTimes(2)
+    await flushPromises()
+    expect(status()).toBe('加载中…')
     release({ status: 200, body: { list: [], page: 2 }, request: {} })
     await flushPromises()
+    expect(status()).toBe('')
     vi.setSystemTime(Date.now() + 600)
     hooks.fire('reachBottom')
     expect(api.getHotCircle).toHaveBeenLastCalledWith({ page: 3 })
