@@ -4,6 +4,7 @@
  */
 import { envelopeOf, type ApiAnswer } from '../../common/http'
 import { config } from '../../config'
+import { isRecord } from '../../utils/is-record'
 
 export interface HomeBanner {
   banner?: string
@@ -59,8 +60,6 @@ export interface HotPost {
   like_no?: number | string
   comment_num?: number | string
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** The records of a server list; anything that is not a list gives null, entries that are not records are dropped. */
 export function recordsOf<T>(value: unknown): T[] | null {
