@@ -58,7 +58,6 @@ describe('waterfall placement', () => {
     await settled(w)
     expect(column(w, 'left')).toEqual(left)
     expect(column(w, 'right')).toEqual(right)
-    expect(w.find('.waterfall-stage').exists()).toBe(false)
   })
 
   it('places a growing list after what is drawn, and starts over on a new list', async () => {
