@@ -128,7 +128,7 @@ describe('start page searches', () => {
     await p.w.find('[data-testid="fmi-input"]').setValue('1')
     await p.w.find('[data-testid="spn-search"]').trigger('click')
     await p.w.find('[data-testid="desc-input"]').setValue('扭矩限制 & 100%#')
-    await p.w.find('[data-testid="desc-input"]').trigger('keyup.enter')
+    await p.w.find('[data-testid="desc-input"]').trigger('keypress.enter')
     expect(p.opened().map((o) => o.params)).toEqual([
       { type: 'spn', keyword: ' -1', SPN: ' ', FMI: '1' },
       { type: 'dec', keyword: '扭矩限制 & 100%#' },
