@@ -76,3 +76,13 @@ export function getRuntime(): RuntimeAdapter {
 export function setRuntime(adapter: RuntimeAdapter): void {
   active = adapter
 }
+
+/**
+ * Calls back each time the app comes to the foreground (true) or goes to the background (false).
+ * Answers a function that stops the calls.
+ */
+export function onAppVisibility(callback: (visible: boolean) => void): () => void {
+  const listener = (): void => callback(document.visibilityState === 'visible')
+  document.addEventListener('visibilitychange', listener)
+  return () => document.removeEventListener('visibilitychange', listener)
+}
