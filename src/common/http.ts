@@ -10,6 +10,7 @@ import { debugLog, redact } from '../kit/log'
 import { reLaunch } from '../kit/navigation'
 import { store, storeSet } from '../store'
 import { defaults, request, RequestFailure, type Exchange, type Params, type RequestRecord } from './request'
+import { isRecord } from '../utils/is-record'
 
 export type { Params, RequestRecord } from './request'
 export { RequestFailure } from './request'
@@ -36,7 +37,7 @@ export interface ApiAnswer {
 /** The body of an answer when it is an envelope (a record), else null: the screens' usual first check. */
 export function envelopeOf(answer: ApiAnswer | null | undefined): ApiEnvelope | null {
   const body = answer?.body
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ApiEnvelope) : null
+  return isRecord(body) ? (body as ApiEnvelope) : null
 }
 
 export const USER_TAB = '/pages/user/user'
