@@ -6,6 +6,7 @@
  * tells the app the feed has ended. The sign-in is kept per user and day ("今日已签到" the
  * second time, with a non-zero code). The member account has joined a circle, the other not.
  */
+import fastifyStatic from '@fastify/static'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ServerContext } from '../app'
@@ -28,7 +29,7 @@ function today(): string {
   return new Date().toISOString().slice(0, 10)
 }
 
-export default function register(ctx: ServerContext): void {
+export default async function register(ctx: ServerContext): Promise<void> {
   const { registry } = ctx
   const data = JSON.parse(readFileSync(join(ctx.dataDir, 'home.json'), 'utf8')) as HomeData
   /** "user id/day" of every sign-in so far. */
@@ -43,6 +44,9 @@ export default function register(ctx: ServerContext): void {
   // the static file server refuses such paths, so this one is served by name.
   const doubleSlashCard = readFileSync(join(ctx.dataDir, '..', 'media', 'Carousel', '20201103', '20201103103630_17280.jpg'))
   ctx.app.get('/sample-media/Carousel//20201103/20201103103630_17280.jpg', async (_req, reply) => reply.type('image/jpeg').send(doubleSlashCard))
+
+  // The home's placeholder grid icons live on the operator's own host, which is this server.
+  await ctx.app.register(fastifyStatic, { root: join(ctx.dataDir, '..', 'media', 'static', 'vornh5'), prefix: '/static/vornh5/', decorateReply: false })
 
   registry.on('GET', '/api2/index/index', () => ok(null, { list: copy(data.index) }))
   registry.on('GET', '/api2/index/news_list', () => ok(null, { list: copy(data.news) }))

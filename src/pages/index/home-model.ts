@@ -93,6 +93,11 @@ export function imageHostFile(path: string): string {
   return config.imageHost + path
 }
 
+/** A fixed file of the operator's own host, the one the API is reached at. */
+export function operatorHostFile(path: string): string {
+  return config.apiBaseUrl + path
+}
+
 /** Whether a card's address is a tab page: only the number 0 says so. */
 export function opensTab(card: ActivityCard): boolean {
   return card.jump_type === 0

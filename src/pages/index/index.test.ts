@@ -26,6 +26,12 @@ vi.mock('../../kit/feedback', () => feedback)
 const menu = vi.hoisted(() => ({ dispatchMenu: vi.fn(() => Promise.resolve()) }))
 vi.mock('../../components/menu-dispatch', () => menu)
 
+// Two different hosts, so a picture shows which one it was asked from.
+vi.mock('../../config', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../config')>()
+  return { ...real, config: { ...real.config, apiBaseUrl: 'https://api.sample.test', imageHost: 'https://img.sample.test' } }
+})
+
 import HomePage from './index.vue'
 import { PAGE_HOOKS, PageHooks } from '../../kit/page-hooks'
 import { readParams, resolveAddress } from '../../kit/url'
@@ -116,8 +122,13 @@ describe('loading', () => {
     const { w } = open(false)
     await flushPromises()
     expect(w.findAll('.home-main-cell').map((c) => c.text())).toEqual(['查故障码', '电路图', '后处理', '学技术'])
+    // The grid's icons are the operator site's files; the cards' pictures the image host's.
+    expect(w.find('.home-main-cell img').attributes('src')).toBe('https://api.sample.test/static/vornh5/img/holiday-skin/new-year/icons/icon-nav-cgzm.png')
     expect(w.findAll('.home-secondary-cell')).toHaveLength(10)
-    expect(w.findAll('.home-activity')).toHaveLength(2)
+    expect(w.findAll('.home-activity-bg').map((i) => i.attributes('src'))).toEqual([
+      'https://img.sample.test/Upload/20200827/20200827142752_14932.png',
+      'https://img.sample.test/Carousel//20201103/20201103103630_17280.jpg',
+    ])
     expect(w.findAll('.home-activity-title')).toHaveLength(0)
     expect(w.findAll('.home-banner-img')).toHaveLength(0)
   })
