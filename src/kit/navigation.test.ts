@@ -102,7 +102,14 @@ describe('page stack operations', () => {
         await nav.switchTab({ url: USER })
       },
       stack: ['user'],
-      fired: ['err-code:unload', 'index:hide', 'user:load', 'user:show', 'user:ready'],
+      // The home tab was hidden once, when the page opened over it.
+      fired: ['err-code:unload', 'user:load', 'user:show', 'user:ready'],
+    },
+    {
+      name: 'switchTab from a tab hides it',
+      run: () => nav.switchTab({ url: USER }),
+      stack: ['user'],
+      fired: ['index:hide', 'user:load', 'user:show', 'user:ready'],
     },
     {
       name: 'reLaunch unloads every page, tab pages included',

@@ -169,8 +169,9 @@ export function switchTab(options: NavOptions | string): Promise<void> {
     const alive = nav.tabs.find((t) => t.route === route)
     const entry = alive ?? (await createEntry(route, {}))
     for (const page of [...nav.stack].reverse()) {
+      // A tab page covered by other pages was hidden when they opened over it.
       if (page.route.tab) {
-        if (page !== entry) page.hooks.fire('hide')
+        if (page !== entry && page === top) page.hooks.fire('hide')
       } else unload(page)
     }
     nav.stack.splice(0)
@@ -187,18 +188,24 @@ export function switchTab(options: NavOptions | string): Promise<void> {
 
 /** Closes `delta` pages (1 by default); beyond the stack's depth it stops at the first page. */
 export function navigateBack(options: { delta?: number } = {}): Promise<void> {
-  return enqueue(async () => {
-    const delta = Math.max(1, Math.floor(options.delta ?? 1))
-    const n = Math.min(delta, nav.stack.length - 1)
-    if (n <= 0) return
-    for (let i = 0; i < n; i++) {
-      const page = nav.stack.pop()!
-      if (page.route.tab) page.hooks.fire('hide')
-      else unload(page)
-    }
-    topPage()?.hooks.fire('show')
-    afterTopChange()
-  })
+  return enqueue(() => closePages(options.delta ?? 1, false))
+}
+
+/** Closes pages from the top; `byBrowser` when the browser has already stepped back in its history. */
+async function closePages(delta: number, byBrowser: boolean): Promise<void> {
+  const n = Math.min(Math.max(1, Math.floor(delta)), nav.stack.length - 1)
+  if (n <= 0) return
+  // The browser's entries below this one are the covered pages' own: step back over them, so
+  // that the back button afterwards goes on from there instead of reopening closed pages.
+  const stepBack = historyBound && !byBrowser && !fromAddressBar && entryDepth() === nav.stack.length
+  for (let i = 0; i < n; i++) {
+    const page = nav.stack.pop()!
+    if (page.route.tab) page.hooks.fire('hide')
+    else unload(page)
+  }
+  topPage()?.hooks.fire('show')
+  if (stepBack) await stepBackInHistory(n)
+  afterTopChange(byBrowser)
 }
 
 /** The live pages, bottom to top. */
@@ -257,22 +264,49 @@ let historyBound = false
 let fromAddressBar = false
 // Whether the next top change adds a history entry (opening a page) or rewrites the current one.
 let pushNext = false
+// Called by the next address change, which the stack itself asked for by stepping back.
+let awaitedStep: (() => void) | null = null
+// How long a step back in the browser's history is waited for before the address is rewritten instead.
+const STEP_BACK_WAIT_MS = 1000
 
 function hashFor(entry: PageEntry): string {
   const qs = buildQuery(entry.query)
   return '#/' + entry.route.path + (qs ? '?' + qs : '')
 }
 
-function afterTopChange(): void {
+/** Each browser entry the stack wrote records how many pages the stack held with it on top. */
+function entryDepth(): number | undefined {
+  const state: unknown = history.state
+  const depth = state !== null && typeof state === 'object' ? (state as { pageDepth?: unknown }).pageDepth : undefined
+  return typeof depth === 'number' ? depth : undefined
+}
+
+function stepBackInHistory(n: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, STEP_BACK_WAIT_MS)
+    function done(): void {
+      clearTimeout(timer)
+      if (awaitedStep === done) awaitedStep = null
+      resolve()
+    }
+    awaitedStep = done
+    history.go(-n)
+  })
+}
+
+/** Mirrors the new top page in the title and the address; `browserMoved` when the browser already stands on its entry. */
+function afterTopChange(browserMoved = false): void {
   const top = topPage()
   const push = pushNext
   pushNext = false
   if (!top) return
   document.title = top.title
-  if (!historyBound || fromAddressBar) return
-  const hash = hashFor(top)
-  if (push) history.pushState(null, '', hash)
-  else if (location.hash !== hash) history.replaceState(history.state, '', hash)
+  if (!historyBound) return
+  const state = { pageDepth: nav.stack.length }
+  // The browser chose this entry itself; note the depth on it all the same.
+  if (fromAddressBar || browserMoved) history.replaceState(state, '')
+  else if (push) history.pushState(state, '', hashFor(top))
+  else history.replaceState(state, '', hashFor(top))
 }
 
 function sameAddress(hash: string, entry: PageEntry | undefined): boolean {
@@ -283,10 +317,11 @@ function sameAddress(hash: string, entry: PageEntry | undefined): boolean {
 
 /** The address changed under us: the back button, a link, or an address typed in. */
 async function onPopState(): Promise<void> {
+  if (awaitedStep) return awaitedStep()
   const hash = location.hash.replace(/^#/, '')
   const below = nav.stack[nav.stack.length - 2]
   if (sameAddress(hash, topPage())) return
-  if (sameAddress(hash, below)) return navigateBack({ delta: 1 })
+  if (sameAddress(hash, below)) return enqueue(() => closePages(1, true))
   const resolved = resolveAddress(hash)
   if (!resolved) {
     debugLog('navigation', 'unknown address', hash)

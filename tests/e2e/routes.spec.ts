@@ -48,3 +48,25 @@ test('the browser back button goes back one page', async ({ page }) => {
   await expect(page).toHaveTitle('Velmora')
   await expect(page.locator('.page-frame[data-route="pages/index/index"]')).toBeVisible()
 })
+
+test('after the bar\'s back arrow, the browser back button does not reopen the closed pages', async ({ page }) => {
+  await page.goto('/#/pages/index/index')
+  await expect(page).toHaveTitle('Velmora')
+  for (const [route, title] of [
+    ['pages/pages-index/err-code/err-code', '查询故障码'],
+    ['pages/pages-index/all-nav/all-nav', '全部'],
+  ]) {
+    await page.evaluate((r) => {
+      location.hash = '#/' + r
+    }, route)
+    await expect(page).toHaveTitle(title)
+  }
+  for (const title of ['查询故障码', 'Velmora']) {
+    await page.locator('.page-frame:visible .page-nav-back').click()
+    await expect(page).toHaveTitle(title)
+  }
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  // The home page is the first of the app's entries again: back leaves the app.
+  await page.goBack()
+  await expect(page).toHaveURL('about:blank')
+})
