@@ -2,6 +2,7 @@
 // sample settings, and runs the sample server with it.
 import { spawnSync, spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 
 function run(cmd, args) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', shell: process.platform === 'win32' })
@@ -13,6 +14,9 @@ if (!existsSync('node_modules/.package-lock.json') || !existsSync('node_modules/
   run('npm', [existsSync('package-lock.json') ? 'ci' : 'install'])
 }
 run('npx', ['vite', 'build', '--mode', 'sample', '--logLevel', 'warn'])
-const server = spawn('npx', ['tsx', 'sample-server/main.ts'], { stdio: 'inherit', env: process.env })
+// tsx itself, not through npx: tsx passes a stop signal on to the server, npx's shell does not,
+// and a server left behind would keep the port.
+const tsx = join('node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx')
+const server = spawn(tsx, ['sample-server/main.ts'], { stdio: 'inherit', env: process.env, shell: process.platform === 'win32' })
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig))
 server.on('exit', (code) => process.exit(code ?? 0))
