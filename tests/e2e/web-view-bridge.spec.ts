@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
-import { resetServer, serverRecords, signInOnServer, storedSession } from './env'
+import { overrideAnswer, resetServer, serverRecords, signInOnServer, storedSession } from './env'
 
 const DETAIL = 'pages/modules/data-detail/err-code-details'
 const FEEDBACK = 'pages/modules/user-feedback/user-feedback'
@@ -116,4 +116,20 @@ test('the web-view page shows the operator page without a bridge', async ({ page
   await postFromFrame(frame, openMsg(feedbackUrl))
   await page.waitForTimeout(400)
   expect(await routesShown(page)).toEqual(['pages/index/index', 'pages/modules/webview/webview'])
+})
+
+test('a non-member can answer the member gate while the session check is still out', async ({ page }) => {
+  const s = await signInOnServer(page.request, 10087)
+  await page.addInitScript((v) => localStorage.setItem('lifeData', v), JSON.stringify(storedSession(s, { isVip: false })))
+  await page.goto('/#/pages/index/index')
+  await expect(page.locator('.page-frame[data-route="pages/index/index"]')).toBeVisible()
+  await overrideAnswer(page.request, { method: 'GET', path: '/api2/Login/checkTimeOut', status: 200, body: { code: 0, msg: '登录有效', data: null }, delay: 8000 })
+  await page.evaluate(() => {
+    location.hash = '#/pages/modules/data-detail/data-detail?params=' + encodeURIComponent(JSON.stringify({ id: 881, model: 'Houdata' }))
+  })
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('该资源仅限vip查看')
+  await dialog.getByText('返回', { exact: true }).click({ timeout: 3000 })
+  await expect(page.locator('.page-frame[data-route="pages/index/index"]')).toBeVisible()
+  expect(await routesShown(page)).toEqual(['pages/index/index'])
 })

@@ -37,7 +37,8 @@ export function useDetailPage(options: DetailPageOptions) {
   let zoomTimer: ReturnType<typeof setTimeout> | undefined
 
   function sessionCheck(params: DetailParams): void {
-    showLoadingBox('')
+    // No touch mask: the member gate's modal opens while the check runs and must take taps.
+    showLoadingBox('', false)
     api
       .loginCheck({})
       .then((answer) => {
