@@ -13,9 +13,9 @@
  *     const answer = await api.getDetailList({ ...pagingParams(page), model, pid }).catch(() => null)
  *     if (!loader.isCurrent(page)) return   // restarted meanwhile (search, pull-down): drop it
  *     const body = envelopeOf(answer)
- *     if (!body || !Array.isArray(body.data)) return loader.failPage(page)
- *     rows.value = pageRows(rows.value, page, body.data)
- *     loader.finishPage(page, body.data.length, body.pages)   // or finishPageShort(page, body.data.length)
+ *     if (!body || !Array.isArray(body.list)) return loader.failPage(page)
+ *     rows.value = pageRows(rows.value, page, body.list)
+ *     loader.finishPage(page, body.list.length, body.pages)   // or finishPageShort(page, body.list.length)
  *   }
  *   function search() { loader.restartPaging() }               // a new search asks for page 1 again
  *   </script>
