@@ -169,11 +169,14 @@ describe('detail pages: the viewer address', () => {
     await open(ERR, { id: 5012 }, false)
     const vm = top().$vm as { websrc: string }
     await navigateBack()
+    // Leaving closes the check's box at once, rather than leaving it over the page below.
+    expect(hideLoadingBox).toHaveBeenCalledTimes(1)
     check.resolve(answer({ code: 0 }))
     await flushPromises()
     expect(vm.websrc).toBe('')
     expect(routes()).toEqual([BELOW])
-    expect(hideLoadingBox).toHaveBeenCalled()
+    // The late answer does not close a box that another page may have opened since.
+    expect(hideLoadingBox).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -34,11 +34,14 @@ export function useDetailPage(options: DetailPageOptions) {
   const websrc = ref('')
   const view = ref<WebViewHandle | null>(null)
   let left = false
+  // The check's loading box is still up.
+  let checking = false
   let zoomTimer: ReturnType<typeof setTimeout> | undefined
 
   function sessionCheck(params: DetailParams): void {
     // No touch mask: the member gate's modal opens while the check runs and must take taps.
     showLoadingBox('', false)
+    checking = true
     api
       .loginCheck({})
       .then((answer) => {
@@ -49,7 +52,11 @@ export function useDetailPage(options: DetailPageOptions) {
         websrc.value = viewerAddress(options.kind, params, { token: store.vuex_token, isVip: user?.isVip === true })
       })
       .catch((e: unknown) => debugLog('detail', 'session check failed', String(e)))
-      .finally(() => hideLoadingBox())
+      .finally(() => {
+        // A page that has left closed its box then; a box up now belongs to another page.
+        if (!left) hideLoadingBox()
+        checking = false
+      })
   }
 
   onLoad((query) => {
@@ -72,6 +79,7 @@ export function useDetailPage(options: DetailPageOptions) {
   onUnload(() => {
     left = true
     clearTimeout(zoomTimer)
+    if (checking) hideLoadingBox()
     const params = requestParams.value
     if (!params) return
     const report = pageViewReport(params.id, options.reportModel(params))
