@@ -70,3 +70,23 @@ test('after the bar\'s back arrow, the browser back button does not reopen the c
   await page.goBack()
   await expect(page).toHaveURL('about:blank')
 })
+
+test('on a phone with screen insets, the navigation bar starts below the status bar and no content hides behind the tab bar', async ({ page, context }) => {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } })
+  await page.goto('/#/pages/user/user')
+  const frame = page.locator('.page-frame[data-route="pages/user/user"]')
+  await expect(frame).toBeVisible()
+  const box = await frame.evaluate((el) => {
+    const body = el.querySelector('.page-body')!
+    const bar = document.querySelector('.kit-tab-bar')!
+    return {
+      titleTop: el.querySelector('.page-nav-title')!.getBoundingClientRect().top,
+      contentBottom: body.getBoundingClientRect().bottom - parseFloat(getComputedStyle(body).paddingBottom),
+      // Below the bar's hairline border.
+      barTop: bar.getBoundingClientRect().top + bar.clientTop,
+    }
+  })
+  expect(box.titleTop).toBeGreaterThanOrEqual(47)
+  expect(box.contentBottom).toBeLessThanOrEqual(box.barTop)
+})
