@@ -178,6 +178,16 @@ describe('page state', () => {
     expect(nav.getCurrentPages()[1].options).toEqual(q)
   })
 
+  it('ends a pulled page\'s indicator even when its answer lands after another tab came to the top', async () => {
+    await nav.switchTab({ url: USER })
+    await settle()
+    const user = nav.nav.stack[0]
+    user.refreshing = true
+    await nav.switchTab({ url: HOME })
+    nav.stopPullDownRefresh()
+    expect(user.refreshing).toBe(false)
+  })
+
   it('mirrors the top page and its title', async () => {
     await nav.navigateTo({ url: ERR })
     await settle()

@@ -231,10 +231,13 @@ export function hideTabBar(): void {
   nav.tabBarVisible = false
 }
 
-/** Ends the platform pull-down indicator of the current page. */
+/**
+ * Ends the platform pull-down indicator. Only one page is ever pulled at a time, but its answer
+ * may land after another page came to the top: the indicator is ended wherever it shows, so the
+ * pulled page does not come back with it still spinning (and refusing a new pull).
+ */
 export function stopPullDownRefresh(): void {
-  const top = topPage()
-  if (top) top.refreshing = false
+  for (const page of [...nav.tabs, ...nav.stack]) page.refreshing = false
 }
 
 /**
