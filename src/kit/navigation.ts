@@ -204,6 +204,8 @@ async function closePages(delta: number, byBrowser: boolean): Promise<void> {
     else unload(page)
   }
   topPage()?.hooks.fire('show')
+  // A step that lands inside a closed page's frame brings no address change; the wait ends
+  // after a moment and the address is rewritten instead.
   if (stepBack) await stepBackInHistory(n)
   afterTopChange(byBrowser)
 }
@@ -270,7 +272,7 @@ let pushNext = false
 // Called by the next address change, which the stack itself asked for by stepping back.
 let awaitedStep: (() => void) | null = null
 // How long a step back in the browser's history is waited for before the address is rewritten instead.
-const STEP_BACK_WAIT_MS = 1000
+const STEP_BACK_WAIT_MS = 500
 
 function hashFor(entry: PageEntry): string {
   const qs = buildQuery(entry.query)
