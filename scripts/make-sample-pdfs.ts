@@ -48,8 +48,8 @@ interface Fonts {
 async function embedFace(doc: PDFDocument, face: Face): Promise<PDFFont> {
   const picked = fontkit.create(face.bytes, face.name)
   mendFontDictSubset(Object.getPrototypeOf(picked.createSubset()))
-  // fontkit writes the subset's CFF header with the offset size of the source's header, which it
-  // only reads from CFF2 fonts: for this CFF font the byte comes out 0 and viewers reject the font.
+  // fontkit takes the offset size in the subset's CFF header from a field only CFF2 headers have:
+  // for this CFF font it is missing, the byte comes out 0 and viewers reject the font.
   ;(picked as unknown as Record<string, { length?: number }>)['CFF '].length = 4
   doc.registerFontkit({ create: () => picked })
   const font = await doc.embedFont(face.bytes, { subset: true })
@@ -63,14 +63,139 @@ async function embedFace(doc: PDFDocument, face: Face): Promise<PDFFont> {
   return font
 }
 
+/** An entry of a CFF INDEX as fontkit reads it: where the bytes sit in the font file. */
+interface Entry {
+  offset: number
+  length: number
+}
+
 /** The parts of fontkit's CFF subset that the font-dict step below uses. */
 interface CffSubset {
   glyphs: number[]
-  cff: { fdForGlyph(gid: number): number | null; topDict: { FDArray: Array<{ Private?: { Subrs?: unknown[] } }> } }
-  font: { getGlyph(gid: number): { path: unknown; _usedSubrs: Record<string, boolean> } }
-  subsetSubrs(subrs: unknown[], used: Record<string, boolean>): unknown[]
+  charstrings: Uint8Array[]
+  gsubrs: Uint8Array[]
+  cff: {
+    fdForGlyph(gid: number): number | null
+    globalSubrIndex: Entry[]
+    stream: { pos: number; readBuffer(length: number): Uint8Array }
+    topDict: { FDArray: Array<{ Private?: { Subrs?: Entry[] } }> }
+  }
   subsetFontdict(topDict: Record<string, unknown>): void
   mended?: boolean
+}
+
+/** Subroutine numbers in a charstring are stored less a bias that depends on how many there are. */
+const subrBias = (count: number): number => (count < 1240 ? 107 : count < 33900 ? 1131 : 32768)
+
+/** A Type 2 charstring integer in its shortest form. */
+function encodeNumber(v: number): number[] {
+  if (v >= -107 && v <= 107) return [v + 139]
+  if (v >= 108 && v <= 1131) return [247 + ((v - 108) >> 8), (v - 108) & 0xff]
+  if (v >= -1131 && v <= -108) return [251 + ((-v - 108) >> 8), (-v - 108) & 0xff]
+  return [28, (v >> 8) & 0xff, v & 0xff]
+}
+
+/** Where a charstring calls a subroutine: the bytes of the number that names it. */
+interface CallSite {
+  start: number
+  end: number
+  global: boolean
+  index: number
+}
+
+/**
+ * Keeps only the subroutines the subset's glyphs call, numbered afresh, and rewrites the calls.
+ * fontkit keeps every subroutine slot of the source (emptied when unused): Noto Sans CJK's
+ * ideograph dict alone has 28 516, so each embedded face would carry some 50 KB of empty slots.
+ * Follows every glyph's charstring through the subroutines it calls, counting stems (a hintmask's
+ * length depends on them), and stops on anything a plain subroutinizer does not write: a
+ * subroutine number that is computed, or a global subroutine that calls a local one.
+ */
+function compactSubrs(subset: CffSubset, fdOf: number[], fdArray: Array<{ Private?: { Subrs?: Entry[] | Uint8Array[] } }>, sourceFd: number[]): void {
+  const { cff } = subset
+  const read = (e: Entry): Uint8Array => {
+    cff.stream.pos = e.offset
+    return cff.stream.readBuffer(e.length)
+  }
+  const globals = new Map<number, Uint8Array>()
+  const locals = fdArray.map(() => new Map<number, Uint8Array>())
+  const sites = new Map<Uint8Array, CallSite[]>()
+  const gBias = subrBias(cff.globalSubrIndex.length)
+
+  const walk = (code: Uint8Array, fd: number, inGlobal: boolean, state: { stack: number; stems: number }): 'end' | 'return' => {
+    const found = sites.get(code) ?? []
+    const known = sites.has(code)
+    sites.set(code, found)
+    let last: { start: number; end: number; value: number } | null = null
+    for (let i = 0; i < code.length; ) {
+      const b = code[i]
+      if (b >= 32 || b === 28) {
+        const start = i
+        let value: number
+        if (b === 28) (value = ((code[i + 1] << 24) >> 16) | code[i + 2]), (i += 3)
+        else if (b <= 246) (value = b - 139), (i += 1)
+        else if (b <= 250) (value = (b - 247) * 256 + code[i + 1] + 108), (i += 2)
+        else if (b <= 254) (value = -(b - 251) * 256 - code[i + 1] - 108), (i += 2)
+        else (value = NaN), (i += 5)
+        last = { start, end: i, value }
+        state.stack++
+        continue
+      }
+      const number = last
+      last = null
+      i++
+      if (b === 10 || b === 29) {
+        if (!number || number.end !== i - 1 || !Number.isInteger(number.value)) throw new Error('computed subroutine number')
+        state.stack--
+        const global = b === 29
+        if (!global && inGlobal) throw new Error('a global subroutine calls a local one')
+        const subrs = global ? cff.globalSubrIndex : cff.topDict.FDArray[sourceFd[fd]].Private!.Subrs!
+        const index = number.value + (global ? gBias : subrBias(subrs.length))
+        const into = global ? globals : locals[fd]
+        if (!into.has(index)) into.set(index, read(subrs[index]))
+        if (!known) found.push({ start: number.start, end: number.end, global, index })
+        if (walk(into.get(index)!, fd, inGlobal || global, state) === 'end') return 'end'
+        continue
+      }
+      if (b === 11) return 'return'
+      if (b === 14) return 'end'
+      if (b === 1 || b === 3 || b === 18 || b === 23 || b === 19 || b === 20) state.stems += state.stack >> 1
+      if (b === 19 || b === 20) i += (state.stems + 7) >> 3
+      if (b === 12) {
+        const op = code[i++]
+        if (op < 34 || op > 37) throw new Error(`operator 12 ${op}`) // only the flex operators
+      }
+      state.stack = 0
+    }
+    return 'return'
+  }
+  subset.charstrings.forEach((code, g) => walk(code, fdOf[g], false, { stack: 0, stems: 0 }))
+
+  const renumber = (used: Map<number, Uint8Array>): Map<number, number> => new Map([...used.keys()].sort((a, b) => a - b).map((old, i) => [old, i]))
+  const newGlobal = renumber(globals)
+  const newLocal = locals.map(renumber)
+  const rewrite = (code: Uint8Array, fd: number): Uint8Array => {
+    const calls = sites.get(code) ?? []
+    if (!calls.length) return code
+    const out: number[] = []
+    let at = 0
+    for (const c of calls) {
+      const numbers = c.global ? newGlobal : newLocal[fd]
+      out.push(...code.subarray(at, c.start), ...encodeNumber(numbers.get(c.index)! - subrBias(numbers.size)))
+      at = c.end
+    }
+    out.push(...code.subarray(at))
+    // fontkit's encoder takes only buffers of its own kind, such as the one read from the font
+    return (code.constructor as unknown as { from(bytes: number[]): Uint8Array }).from(out)
+  }
+  subset.charstrings.forEach((code, g) => (subset.charstrings[g] = rewrite(code, fdOf[g])))
+  // a global subroutine calls no local one, so any dict's numbering serves it
+  subset.gsubrs = [...newGlobal.keys()].map((old) => rewrite(globals.get(old)!, 0))
+  fdArray.forEach((dict, fd) => {
+    if (!dict.Private?.Subrs) return
+    const { Subrs: _, ...rest } = dict.Private
+    dict.Private = newLocal[fd].size ? { ...rest, Subrs: [...newLocal[fd].keys()].map((old) => rewrite(locals[fd].get(old)!, fd)) } : rest
+  })
 }
 
 /**
@@ -78,35 +203,29 @@ interface CffSubset {
  * Latin, digits …) gives every glyph the font dict that was added last, and keeps the local
  * subroutines a glyph calls in that dict too: a glyph whose dict came earlier then points at the
  * wrong dict and calls subroutines that were emptied, and is drawn broken. Here each glyph keeps
- * its own dict and the subroutines it calls in it.
+ * its own dict, and the subset keeps only the subroutines its glyphs call.
  */
 function mendFontDictSubset(proto: CffSubset): void {
   if (proto.mended) return
   proto.mended = true
   proto.subsetFontdict = function (this: CffSubset, topDict: Record<string, unknown>) {
-    const fdArray: Array<{ Private?: { Subrs?: unknown[] } }> = []
+    const fdArray: Array<{ Private?: { Subrs?: Entry[] | Uint8Array[] } }> = []
+    const sourceFd: number[] = []
     const fds: number[] = []
-    const used: Array<Record<string, boolean>> = []
     const index = new Map<number, number>()
     for (const gid of this.glyphs) {
       const fd = this.cff.fdForGlyph(gid) ?? 0
       if (!index.has(fd)) {
         index.set(fd, fdArray.length)
-        fdArray.push({ ...this.cff.topDict.FDArray[fd] })
-        used.push({})
+        sourceFd.push(fd)
+        const { FontName: _, ...dict } = this.cff.topDict.FDArray[fd] as { FontName?: unknown; Private?: { Subrs?: Entry[] } }
+        fdArray.push(dict)
       }
-      const at = index.get(fd)!
-      fds.push(at)
-      const glyph = this.font.getGlyph(gid)
-      void glyph.path // parsing the outline records the subroutines it calls
-      for (const subr in glyph._usedSubrs) used[at][subr] = true
+      fds.push(index.get(fd)!)
     }
-    fdArray.forEach((dict, i) => {
-      delete (dict as { FontName?: unknown }).FontName
-      if (dict.Private?.Subrs) dict.Private = { ...dict.Private, Subrs: this.subsetSubrs(dict.Private.Subrs, used[i]) }
-    })
     topDict.FDArray = fdArray
     topDict.FDSelect = { version: 0, fds }
+    compactSubrs(this, fds, fdArray, sourceFd)
   }
 }
 
