@@ -3,6 +3,9 @@ import { debugLog } from '../log'
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, type NavOptions } from '../navigation'
 import { resolveAddress } from '../url'
 
+/** How long a closed view still hears its page, for an "open" posted right behind a "close". */
+export const CLOSED_VIEW_GRACE_MS = 1000
+
 /** What a message from a hosted page turned out to be. */
 export type Incoming =
   | { kind: 'bridge'; message: BridgeMessage }

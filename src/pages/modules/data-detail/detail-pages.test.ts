@@ -1,9 +1,10 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import PageHost from '../../../kit/PageHost.vue'
 import { modal, hideLoadingBox } from '../../../kit/feedback'
 import { getCurrentPages, nav, navigateBack, navigateTo, reLaunch, resetNavigation } from '../../../kit/navigation'
 import { pageUrl } from '../../../kit/url'
+import { CLOSED_VIEW_GRACE_MS } from '../../../kit/web-view/bridge-host'
 import { storeSet } from '../../../store'
 import { api } from '../../../api'
 
@@ -89,6 +90,10 @@ afterEach(() => {
   host.unmount()
   vi.useRealTimers()
 })
+
+// A closed web view drops its window listener a moment later; let that happen while the
+// document is still here, not after the file's environment has been torn down.
+afterAll(() => new Promise((done) => setTimeout(done, CLOSED_VIEW_GRACE_MS + 50)))
 
 describe('data detail: the member gate', () => {
   it('shows the modal at once to a non-member; "返回" on a one-page stack switches to the home tab', async () => {
