@@ -273,6 +273,8 @@ let pushNext = false
 let awaitedStep: (() => void) | null = null
 // How long a step back in the browser's history is waited for before the address is rewritten instead.
 const STEP_BACK_WAIT_MS = 500
+// The depth noted on the browser entry the app stands on, as last written or found.
+let shownDepth = 0
 
 function hashFor(entry: PageEntry): string {
   const qs = buildQuery(entry.query)
@@ -307,9 +309,18 @@ function afterTopChange(browserMoved = false): void {
   if (!top) return
   document.title = top.title
   if (!historyBound) return
-  const state = { pageDepth: nav.stack.length }
+  const browserChose = fromAddressBar || browserMoved
+  // An entry never claims more pages behind it than the browser holds there, or closing them
+  // would step back out of the app. Entries the browser moved to need not sit where the stack
+  // put them (a jump through its history list, old entries from before a reload or a tab
+  // switch): one keeps at most the depth it had, and a new one is at most one deeper than the
+  // entry it follows. A close from a limited entry rewrites the address instead of stepping.
+  const recorded = entryDepth()
+  const room = push && !browserChose ? (recorded ?? shownDepth) + 1 : (recorded ?? shownDepth + 1)
+  const state = { pageDepth: Math.min(nav.stack.length, room) }
+  shownDepth = state.pageDepth
   // The browser chose this entry itself; note the depth on it all the same.
-  if (fromAddressBar || browserMoved) history.replaceState(state, '')
+  if (browserChose) history.replaceState(state, '')
   else if (push) history.pushState(state, '', hashFor(top))
   else history.replaceState(state, '', hashFor(top))
 }
@@ -322,10 +333,17 @@ function sameAddress(hash: string, entry: PageEntry | undefined): boolean {
 
 /** The address changed under us: the back button, a link, or an address typed in. */
 async function onPopState(): Promise<void> {
+  shownDepth = entryDepth() ?? shownDepth
   if (awaitedStep) return awaitedStep()
   const hash = location.hash.replace(/^#/, '')
   const below = nav.stack[nav.stack.length - 2]
   if (sameAddress(hash, topPage())) return
+  // The browser may go back over several of the stack's entries at once (its history list):
+  // the entry it landed on names the page it belongs to, and the pages above that one close.
+  const depth = entryDepth()
+  if (depth !== undefined && depth < nav.stack.length && sameAddress(hash, nav.stack[depth - 1])) {
+    return enqueue(() => closePages(nav.stack.length - depth, true))
+  }
   if (sameAddress(hash, below)) return enqueue(() => closePages(1, true))
   const resolved = resolveAddress(hash)
   if (!resolved) {

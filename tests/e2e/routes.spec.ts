@@ -90,3 +90,45 @@ test('on a phone with screen insets, the navigation bar starts below the status 
   expect(box.titleTop).toBeGreaterThanOrEqual(47)
   expect(box.contentBottom).toBeLessThanOrEqual(box.barTop)
 })
+
+test('after the browser jumps back over several pages, the back arrow goes on from there and never leaves the app', async ({ page }) => {
+  const open = async (route: string, title: string) => {
+    await page.evaluate((r) => {
+      location.hash = '#/' + r
+    }, route)
+    await expect(page).toHaveTitle(title)
+  }
+  const shown = () => page.locator('.page-frame').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')!.split('/').pop()))
+  const backArrow = async (title: string) => {
+    await page.locator('.page-frame:visible .page-nav-back').click()
+    await expect(page).toHaveTitle(title)
+  }
+  await page.goto('about:blank')
+  await page.goto('/#/pages/index/index')
+  await expect(page).toHaveTitle('Velmora')
+  await open('pages/pages-index/err-code/err-code', '查询故障码')
+  await open('pages/pages-index/all-nav/all-nav', '全部')
+  await open('pages/pages-index/news-list/news-list', '新闻列表')
+
+  // Two entries back at once (the browser's history list): the two pages above close.
+  await page.evaluate(() => history.go(-2))
+  await expect(page).toHaveTitle('查询故障码')
+  await expect.poll(shown).toEqual(['index', 'err-code'])
+  await backArrow('Velmora')
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+
+  // After a reload the entries below are no longer the stack's own; a jump onto one of them
+  // opens its page, and closing pages from there stays inside the app.
+  await open('pages/pages-index/err-code/err-code', '查询故障码')
+  await open('pages/pages-index/all-nav/all-nav', '全部')
+  await page.reload()
+  await expect(page).toHaveTitle('全部')
+  await open('pages/pages-index/news-list/news-list', '新闻列表')
+  await open('pages/pages-index/iqa-check/iqa-check', 'IQA查询')
+  await page.evaluate(() => history.go(-3))
+  await expect(page).toHaveTitle('查询故障码')
+  await expect.poll(shown).toEqual(['all-nav', 'news-list', 'iqa-check', 'err-code'])
+  for (const title of ['IQA查询', '新闻列表', '全部']) await backArrow(title)
+  await expect(page).toHaveURL(/#\/pages\/pages-index\/all-nav\/all-nav$/)
+  await expect.poll(shown).toEqual(['all-nav'])
+})
