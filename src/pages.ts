@@ -5,7 +5,7 @@ import { buildRouteTable, type RouteDef } from './routes'
 export { tabBar, windowDefaults, type RouteDef } from './routes'
 
 /** Every screen, in table order; the first is the entry page. */
-export const routeTable = buildRouteTable(config.campaignTitle)
+export const routeTable: readonly RouteDef[] = buildRouteTable(config.campaignTitle)
 
 export const entryPage = routeTable[0].path
 

@@ -13,7 +13,7 @@ export interface RouteDef {
 }
 
 /** Every screen, in table order; the first is the entry page. */
-export function buildRouteTable(campaignTitle: string): readonly RouteDef[] {
+export function buildRouteTable(campaignTitle: string) {
   return [
     { path: 'pages/index/index', title: 'Velmora', tab: true },
     { path: 'pages/user/user', title: '我的', tab: true, pullDown: true },
@@ -133,8 +133,11 @@ export function buildRouteTable(campaignTitle: string): readonly RouteDef[] {
     { path: 'pages/test/shareImage/index', title: '分享卡片' },
     { path: 'pages/test/localtion/localtion', title: '定位' },
     { path: 'pages/test/paytest/paytest', title: '支付测试' },
-  ]
+  ] as const satisfies readonly RouteDef[]
 }
+
+/** The path of every route of the table: a mistyped route fails the type check. */
+export type RoutePath = ReturnType<typeof buildRouteTable>[number]['path']
 
 /** The platform bottom bar, in order. */
 export const tabBar = {

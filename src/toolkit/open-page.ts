@@ -1,0 +1,37 @@
+import { debugLog } from '../kit/log'
+import { navigateTo, redirectTo, reLaunch, switchTab } from '../kit/navigation'
+import { pageUrl } from '../kit/url'
+import type { RoutePath } from '../routes'
+
+export type { RoutePath } from '../routes'
+
+export type OpenMode = 'navigate' | 'redirect' | 'relaunch' | 'tab'
+
+const OPENERS = { navigate: navigateTo, redirect: redirectTo, relaunch: reLaunch, tab: switchTab } as const
+
+/**
+ * Opens a page of the route table, its query values encoded (a record goes as its JSON text).
+ * Never rejects: a refusal (an unknown route, a tab page opened as a page) is logged and
+ * resolves false.
+ */
+export async function openPage(route: RoutePath, query: Record<string, unknown> = {}, mode: OpenMode = 'navigate'): Promise<boolean> {
+  const url = pageUrl(route, query)
+  try {
+    await OPENERS[mode]({ url })
+    return true
+  } catch (err) {
+    debugLog('openPage', mode, url, String(err))
+    return false
+  }
+}
+
+/** Routes that several screens open, by what they are. */
+export const ROUTES = {
+  home: 'pages/index/index',
+  user: 'pages/user/user',
+  community: 'pages/community/community',
+  repair: 'pages/repair/repair',
+  feedback: 'pages/modules/user-feedback/user-feedback',
+  webview: 'pages/modules/webview/webview',
+  dataList: 'pages/modules/module-list/data-list/data-list',
+} as const satisfies Record<string, RoutePath>
