@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isDefaultAddress } from '../../../../api/shipping-address'
+import { chosenAddress, isDefaultAddress } from '../../../../api/shipping-address'
 import type { CallResult } from '../../../../toolkit'
 import type { AddressListAnswer } from '../../../../api/shipping-address'
 import { addressFormOf, addressFormRefusal, addressSave, bookList, chooseModeOf, offersNewAddress, type BookList } from './address-model'
@@ -45,6 +45,17 @@ describe('the book’s list', () => {
     [null, false],
   ])('default %j is set: %s', (value, set) => {
     expect(isDefaultAddress(value)).toBe(set)
+  })
+})
+
+describe('the address chosen for a checkout', () => {
+  it.each([
+    ['nothing chosen yet', {}, null],
+    ['a copy with a consignee', row(3, { default: '1' }), row(3, { default: '1' })],
+    ['a copy without one', row(3, { shr_name: '' }), null],
+    ['a copy with odd fields', { id: 3, shr_name: '甲', region: '山东省', default: null }, { id: 3, shr_name: '甲', phone: '', region: [], address: '', default: 0 }],
+  ])('%s', (_name, stored, chosen) => {
+    expect(chosenAddress(stored)).toEqual(chosen)
   })
 })
 
