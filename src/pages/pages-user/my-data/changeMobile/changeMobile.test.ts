@@ -49,6 +49,16 @@ async function open(record: UserRecord) {
   }
 }
 
+/** The page with a code sent to the number and the count started. */
+async function withCodeSent(mobile = '13698765432') {
+  api.shortMessage.mockReturnValue(answer({ code: 0, msg: '验证码已发送' }))
+  const page = await open(apprentice)
+  await page.phoneInput.setValue(mobile)
+  await page.send()
+  await flushPromises()
+  return page
+}
+
 const toasts = () => feedback.toast.mock.calls.map((c) => c[0])
 
 beforeEach(() => {
@@ -87,12 +97,8 @@ describe('phone binding', () => {
   })
 
   it('sends the code, counts down, binds, writes the number then the label, and goes back 2000 ms later', async () => {
-    api.shortMessage.mockReturnValue(answer({ code: 0, msg: '验证码已发送' }))
     api.setPhone.mockReturnValue(answer({ code: 0, msg: '绑定成功' }))
-    const page = await open(apprentice)
-    await page.phoneInput.setValue('13698765432')
-    await page.send()
-    await flushPromises()
+    const page = await withCodeSent()
     expect(api.shortMessage).toHaveBeenCalledWith({ mobile: '13698765432' })
     expect(toasts()).toEqual([{ title: '验证码已发送', icon: 'success' }])
     vi.advanceTimersByTime(1000)
@@ -145,12 +151,8 @@ describe('phone binding', () => {
   })
 
   it('a refused binding stops the count for good and shows its msg; a failed one leaves the count running', async () => {
-    api.shortMessage.mockReturnValue(answer({ code: 0, msg: '验证码已发送' }))
-    const page = await open(apprentice)
-    await page.phoneInput.setValue('13698765432')
+    const page = await withCodeSent()
     await page.codeInput.setValue('000000')
-    await page.send()
-    await flushPromises()
 
     api.setPhone.mockReturnValueOnce(Promise.reject(new Error('down')))
     await page.submit()
@@ -171,13 +173,9 @@ describe('phone binding', () => {
   })
 
   it('leaving ends the countdown and the delayed back', async () => {
-    api.shortMessage.mockReturnValue(answer({ code: 0, msg: '验证码已发送' }))
-    api.setPhone.mockReturnValue(answer({ code: 0, msg: '绑定成功' }))
-    const page = await open(apprentice)
-    await page.phoneInput.setValue('13698765432')
-    await page.send()
-    await flushPromises()
+    const page = await withCodeSent()
     page.hooks.fire('unload')
+    api.setPhone.mockReturnValue(answer({ code: 0, msg: '绑定成功' }))
     expect(vi.getTimerCount()).toBe(0)
     const again = await open(apprentice)
     await again.phoneInput.setValue('13698765432')
