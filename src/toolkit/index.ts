@@ -6,5 +6,6 @@ export { callApi, callBareList, isCodeZero, type CallFailure, type CallFailureRe
 export { latestRequest, type LatestRequest } from './latest-request'
 export { openPage, ROUTES, type OpenMode, type RoutePath } from './open-page'
 export { usePageLoading, type PageLoading } from './page-loading'
+export { usePageTimers, type PageTimers } from './page-timers'
 export { idText, isRecord, jsonParams, queryFields, usePageParams, type PageParams, type PageParamsOptions, type ParamsValidator } from './page-params'
 export { useListPage, type ListPageOptions, type ListPageState } from './use-list-page'
