@@ -14,6 +14,8 @@ vi.mock('../../api', () => ({ default: api, api }))
 
 const nav = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
+  redirectTo: vi.fn(() => Promise.resolve()),
+  reLaunch: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
   openServerAddress: vi.fn(() => Promise.resolve(true)),
   showTabBar: vi.fn(),
