@@ -90,6 +90,11 @@ export function sized(url: unknown, suffix: string): string {
   return typeof url === 'string' && url !== '' ? url + suffix : ''
 }
 
+/** A count as drawn: the server's number or text, nothing for none. */
+export function countText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
 /** A fixed file of the image host. */
 export function imageHostFile(path: string): string {
   return config.imageHost + path
