@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hotFeedStep, initialHotFeed, lessonsOf, opensTab, sized, type HotEvent, type HotFeed } from './home-model'
+import { fromCircleList, fromIndex, fromNavList, fromNewsList, hotFeedStep, initialHotFeed, lessonsOf, opensTab, sized, type HomeSections, type HotEvent, type HotFeed } from './home-model'
 
 const post = (id: number) => ({ id, title: `帖子${id}`, c_pic: `/c/${id}.jpg`, avatar: '/a.png', like_no: 1, comment_num: 0 })
 const feed = (over: Partial<HotFeed> = {}): HotFeed => ({ ...initialHotFeed(), ...over })
@@ -43,6 +43,23 @@ describe('hot-post paging', () => {
     expect(asked).toEqual([1, 2, 3])
     expect(run.state.posts.map((p) => p.id)).toEqual([1, 2, 3])
     expect(run.state.ended).toBe(true)
+  })
+})
+
+describe('what an answer gives the sections', () => {
+  type Case = [name: string, read: (body: Record<string, unknown>) => Partial<HomeSections>, body: Record<string, unknown>, parts: Partial<HomeSections>]
+  const cases: Case[] = [
+    ['getIndex: every part of the right kind', fromIndex, { list: { lub: [{ banner: '/b.jpg' }, 'x'], sign: '/s.png', activeList: [], dailys: ['一招', 3, '两招'], dayk: [{ v_id: 1 }] } },
+      { banners: [{ banner: '/b.jpg' }], signBackground: '/s.png', cards: [], dailies: ['一招', '两招'], lessons: [{ v_id: 1 }] }],
+    ['getIndex: parts of the wrong kind are left out; a dayk of the wrong kind is no lessons', fromIndex, { list: { lub: {}, sign: 5, activeList: null, dailys: '一招', dayk: 'x' } }, { lessons: [] }],
+    ['getIndex: no list record, nothing', fromIndex, { list: [{ lub: [] }] }, {}],
+    ['getNewsList: the lead and the rows', fromNewsList, { list: { banner: { id: 1, title: '头条' }, newsList: [{ id: 2 }] } }, { newsLead: { id: 1, title: '头条' }, newsRows: [{ id: 2 }] }],
+    ['getNewsList: a lead that is not a record keeps the old one', fromNewsList, { list: { banner: '头条', newsList: 'x' } }, {}],
+    ['getFcircleList: the circles, or nothing', fromCircleList, { list: 'x' }, {}],
+    ['getIndexNavList: each grid on its own', fromNavList, { list1: [{ name: '查故障码' }], list2: null }, { mainGrid: [{ name: '查故障码' }] }],
+  ]
+  it.each(cases)('%s', (_n, read, body, parts) => {
+    expect(read(body)).toEqual(parts)
   })
 })
 
