@@ -17,8 +17,10 @@ export function findRoute(path: string): RouteDef | undefined {
 }
 
 // Each page is its own chunk, loaded when the page first opens. A route whose
-// page file does not exist yet shows an empty page under its title.
-const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// page file does not exist yet shows an empty page under its title. The section
+// components of a big page (its `sections/` folder) are not pages: they go into
+// the chunk of the page that imports them.
+const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/sections/**'])
 
 export function hasPageFile(path: string): boolean {
   return `./${path}.vue` in pageFiles

@@ -1,10 +1,12 @@
 /**
- * The home tab's rules without the page around them: the hot-post paging as a reducer, the
- * order of the daily lessons, the sized-picture addresses and the records the home reads.
+ * The home tab's rules without the page around them: what each answer gives the sections, the
+ * hot-post paging as a reducer, the order of the daily lessons, the sized-picture addresses and
+ * the records the home reads.
  */
-import { envelopeOf, type ApiAnswer } from '../../common/http'
+import type { MenuEntry } from '../../components/menu-dispatch'
 import { config } from '../../config'
 import { isRecord } from '../../utils/is-record'
+import type { CircleListAnswer, HotCircleAnswer, IndexAnswer, IndexBlocks, NavListAnswer, NewsBlocks, NewsListAnswer } from './home-answers'
 
 export interface HomeBanner {
   banner?: string
@@ -88,6 +90,11 @@ export function sized(url: unknown, suffix: string): string {
   return typeof url === 'string' && url !== '' ? url + suffix : ''
 }
 
+/** A count as drawn: the server's number or text, nothing for none. */
+export function countText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
 /** A fixed file of the image host. */
 export function imageHostFile(path: string): string {
   return config.imageHost + path
@@ -101,6 +108,94 @@ export function operatorHostFile(path: string): string {
 /** Whether a card's address is a tab page: only the number 0 says so. */
 export function opensTab(card: ActivityCard): boolean {
   return card.jump_type === 0
+}
+
+// ---- the sections' records ----
+
+/** What the home's sections draw; each answer replaces the parts it brings. */
+export interface HomeSections {
+  banners: HomeBanner[]
+  mainGrid: MenuEntry[]
+  secondaryGrid: MenuEntry[]
+  /** The sign-in block's background picture, '' for the block's own. */
+  signBackground: string
+  cards: ActivityCard[]
+  dailies: string[]
+  lessons: DailyLesson[]
+  newsLead: NewsLead | null
+  newsRows: NewsItem[]
+  circles: CircleCard[]
+}
+
+// The placeholder icons are the operator site's own files, not the image host's.
+const NAV_ICONS = '/static/vornh5/img/holiday-skin/new-year/icons/'
+const SECONDARY_NAMES = ['国六资料', '车身模块', '发动机', '传感器', '仪表灯', '车辆数据', '维修手册', '部件信息', '测试数据', '全部']
+
+/** The sections before any answer: the grids and the activity cards show placeholders, the rest is empty. */
+export function initialSections(): HomeSections {
+  return {
+    banners: [],
+    mainGrid: [
+      { name: '查故障码', url: '/pages/pages-index/err-code/err-code', img: operatorHostFile(NAV_ICONS + 'icon-nav-cgzm.png') },
+      { name: '电路图', url: '/pages/pages-index/circuit-diagram/circuit-diagram', img: operatorHostFile(NAV_ICONS + 'icon-nav-dlt.png') },
+      { name: '后处理', url: '/pages/modules/module-list/classify-list/classify-tabs-list', img: operatorHostFile(NAV_ICONS + 'icon-nav-hcl.png') },
+      { name: '学技术', url: '/pages/pages-index/technology/technology', img: operatorHostFile(NAV_ICONS + 'icon-nav-xjs.png') },
+    ],
+    secondaryGrid: SECONDARY_NAMES.map((name) => ({ name })),
+    signBackground: '',
+    // The placeholder cards have no address of their own: their route is not one of the app's.
+    cards: [{ banner: imageHostFile('/Upload/20200827/20200827142752_14932.png') }, { banner: imageHostFile('/Carousel//20201103/20201103103630_17280.jpg') }],
+    dailies: [],
+    lessons: [],
+    newsLead: null,
+    newsRows: [],
+    circles: [],
+  }
+}
+
+/**
+ * The parts of the home that `getIndex` brings. A part whose field is missing or of the wrong
+ * kind is left out, so its section keeps what it shows.
+ */
+export function fromIndex(body: IndexAnswer): Partial<HomeSections> {
+  if (!isRecord(body.list)) return {}
+  const list: IndexBlocks = body.list
+  const out: Partial<HomeSections> = {}
+  const banners = recordsOf<HomeBanner>(list.lub)
+  if (banners) out.banners = banners
+  if (typeof list.sign === 'string') out.signBackground = list.sign
+  const cards = recordsOf<ActivityCard>(list.activeList)
+  if (cards) out.cards = cards
+  if (Array.isArray(list.dailys)) out.dailies = list.dailys.filter((t): t is string => typeof t === 'string')
+  if (list.dayk !== undefined) out.lessons = lessonsOf(list.dayk)
+  return out
+}
+
+/** The industry-news parts that `getNewsList` brings, as `fromIndex` does. */
+export function fromNewsList(body: NewsListAnswer): Partial<HomeSections> {
+  if (!isRecord(body.list)) return {}
+  const list: NewsBlocks = body.list
+  const out: Partial<HomeSections> = {}
+  if (isRecord(list.banner)) out.newsLead = list.banner as NewsLead
+  const rows = recordsOf<NewsItem>(list.newsList)
+  if (rows) out.newsRows = rows
+  return out
+}
+
+/** The recommended circles that `getFcircleList` brings. */
+export function fromCircleList(body: CircleListAnswer): Partial<HomeSections> {
+  const circles = recordsOf<CircleCard>(body.list)
+  return circles ? { circles } : {}
+}
+
+/** The two function grids that `getIndexNavList` brings. */
+export function fromNavList(body: NavListAnswer): Partial<HomeSections> {
+  const out: Partial<HomeSections> = {}
+  const main = recordsOf<MenuEntry>(body.list1)
+  if (main) out.mainGrid = main
+  const secondary = recordsOf<MenuEntry>(body.list2)
+  if (secondary) out.secondaryGrid = secondary
+  return out
 }
 
 // ---- hot-post paging ----
@@ -118,7 +213,8 @@ export interface HotFeed {
 export type HotEvent =
   | { type: 'load' }
   | { type: 'bottom' }
-  | { type: 'answer'; answer: ApiAnswer | null | undefined }
+  /** An answer's body as it came; anything but a record counts as a failure. */
+  | { type: 'answer'; body: unknown }
   | { type: 'failure' }
 
 export interface HotStep {
@@ -151,8 +247,8 @@ export function hotFeedStep(state: HotFeed, event: HotEvent): HotStep {
     case 'failure':
       return { state: { ...state, pending: 0 } }
     case 'answer': {
-      const body = envelopeOf(event.answer)
-      if (!body) return { state: { ...state, pending: 0 } }
+      if (!isRecord(event.body)) return { state: { ...state, pending: 0 } }
+      const body: HotCircleAnswer = event.body
       const answered = Number(body.page)
       // An answer that names no page is taken as the page that was asked for.
       const page = Number.isFinite(answered) && body.page !== '' && body.page !== null ? answered : state.pending || state.nextPage

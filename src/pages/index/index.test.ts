@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({
   getIndex: vi.fn(),
@@ -14,6 +14,8 @@ vi.mock('../../api', () => ({ default: api, api }))
 
 const nav = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
+  redirectTo: vi.fn(() => Promise.resolve()),
+  reLaunch: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
   openServerAddress: vi.fn(() => Promise.resolve(true)),
   showTabBar: vi.fn(),
@@ -33,9 +35,9 @@ vi.mock('../../config', async (importOriginal) => {
 })
 
 import HomePage from './index.vue'
-import { PAGE_HOOKS, PageHooks } from '../../kit/page-hooks'
 import { readParams, resolveAddress } from '../../kit/url'
-import { store, storeSet, storeUserRecord } from '../../store'
+import { store, storeSet } from '../../store'
+import { mountPage } from '../../test-support/mount-page'
 
 const ok = (body: unknown) => Promise.resolve({ status: 200, body, request: {} })
 const lesson = (id: number | string) => ({ v_id: id, video_title: `课程${id}`, pic: `/l/${id}.jpg`, create_time: '2024-05-01' })
@@ -71,13 +73,9 @@ function serverAnswers(): void {
 
 let wrapper: VueWrapper | null = null
 function open(signedIn: boolean) {
-  if (signedIn) storeUserRecord({ id: 10086, nickname: '老张修柴油' })
-  else storeSet('vuex_userInfo', '')
-  const hooks = new PageHooks()
-  wrapper = mount(HomePage, { global: { provide: { [PAGE_HOOKS as symbol]: hooks } }, attachTo: document.body })
-  hooks.fire('load', {})
-  hooks.fire('show')
-  return { w: wrapper, hooks }
+  const page = mountPage(HomePage, { signedIn })
+  wrapper = page.wrapper
+  return { w: page.wrapper, hooks: page.hooks }
 }
 const lastUrl = (fn: { mock: { calls: unknown[][] } }) => {
   const arg = fn.mock.calls.at(-1)?.[0] as { url: string }
