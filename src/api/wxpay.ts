@@ -18,6 +18,7 @@ import { hideLoadingBox, toast } from '../kit/feedback'
 import { debugLog } from '../kit/log'
 import { navigateBack, topPage, type PageEntry } from '../kit/navigation'
 import { PAYMENT_CANCELLED, requestPayment, wechatWebSdk, type PaymentResult } from '../kit/payment'
+import { isRecord } from '../utils/is-record'
 
 /** An order's payment parameters as the server answers them; the helper reads four fields. */
 export interface PayParams {
@@ -58,6 +59,11 @@ export class PayInfoError extends Error {
     super('payment parameters without a package')
     this.name = 'PayInfoError'
   }
+}
+
+/** The payment parameters in an answer's `data` (or `data.pay_data`), or null when it holds none. */
+export function payParamsOf(data: unknown): PayParams | null {
+  return isRecord(data) ? (data as PayParams) : null
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
