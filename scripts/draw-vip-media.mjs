@@ -53,12 +53,12 @@ function course(y, cover, name, by, lessons) {
 const pictures = [
   [
     'content1-bottom.jpg',
-    560,
+    670,
     svg(
-      560,
-      `<rect width="${W}" height="560" fill="url(#dark)"/>${title(76, '年会员六大专属权益', '一次开通 全年畅享')}
+      670,
+      `<rect width="${W}" height="670" fill="url(#dark)"/>${title(76, '年会员六大专属权益', '一次开通 全年畅享')}
       ${benefit(145, 250, glyphs.book, '全库资料', '维修手册随心查')}${benefit(375, 250, glyphs.code, '故障码详情', '排查步骤全解锁')}${benefit(605, 250, glyphs.play, '维修视频', '名师课程免费看')}
-      ${benefit(145, 420, glyphs.circuit, '电路图', '高清原厂图纸')}${benefit(375, 420, glyphs.download, '车型资料', '下载码每月领')}${benefit(605, 420, glyphs.chat, '技术答疑', '专家优先回复')}`,
+      ${benefit(145, 475, glyphs.circuit, '电路图', '高清原厂图纸')}${benefit(375, 475, glyphs.download, '车型资料', '下载码每月领')}${benefit(605, 475, glyphs.chat, '技术答疑', '专家优先回复')}`,
     ),
   ],
   [
@@ -98,10 +98,10 @@ const pictures = [
   ],
   [
     'content4.jpg',
-    640,
+    670,
     svg(
-      640,
-      `<rect width="${W}" height="640" fill="url(#dark)"/>${title(76, '热门课程', '会员全部免费观看')}
+      670,
+      `<rect width="${W}" height="670" fill="url(#dark)"/>${title(76, '热门课程', '会员全部免费观看')}
       ${course(170, '#1e3a8a', '国六电控共轨故障诊断', '王师傅', 24)}${course(318, '#7c2d12', 'DPF再生与SCR尿素系统', '刘工', 16)}${course(466, '#14532d', '整车线束与针脚定义', '陈老师', 20)}`,
     ),
   ],
