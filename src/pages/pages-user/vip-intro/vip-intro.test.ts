@@ -81,6 +81,8 @@ describe('the membership page', () => {
     expect(opened().route).toBe('pages/pages-index/technology/technology')
     await w.find('.vip-gift').trigger('click')
     expect(opened().route).toBe('pages/activity/vip-gift/recharge-gift')
+    await w.find('.vip-records-link').trigger('click')
+    expect(opened()).toEqual({ route: 'pages/pages-user/vip-intro/vip-record', params: null })
   })
 
   it('signed out, "立即领取" asks to sign in and lands on the user tab after 500 ms; buying still opens the checkout', async () => {
