@@ -22,6 +22,11 @@ import { Http } from './common/http'
 // 8. The community bar, the list loader's two list tags and its page mixin.
 import TabBar from './components/tabbar/tab-bar.vue'
 import { listLoaderMixin, listLoaderTags } from './kit/list-loader'
+import { config } from './config'
+import { configurePayment, SANDBOX_CASHIER_PATH } from './kit/payment'
+
+// The payment request is handed its settings: the kit reads none of the app's own.
+configurePayment({ provider: config.payProvider, sandboxCashierUrl: config.apiBaseUrl + SANDBOX_CASHIER_PATH })
 
 const app = createApp(App)
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { closeToast } from 'vant'
 import { hideLoadingBox, showLoadingBox, toast } from './feedback'
 
@@ -28,5 +29,15 @@ describe('hideLoadingBox', () => {
     toast({ title: '请先登录', duration: 2000 })
     hideLoadingBox()
     expect(closeToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('toast', () => {
+  it('tells once it is on screen, not before', async () => {
+    const shown = vi.fn()
+    toast({ title: '支付成功,正在跳转', icon: 'success', onShown: shown })
+    expect(shown).not.toHaveBeenCalled()
+    await nextTick()
+    expect(shown).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -9,6 +10,8 @@ export interface ToastOptions {
   /** Milliseconds; the platform default is 1500. */
   duration?: number
   mask?: boolean
+  /** Runs once the toast is on screen (its delay-then-act timers start here). */
+  onShown?: () => void
 }
 
 // Whether the one toast on screen is the loading box. Closing the box must not close a
@@ -24,6 +27,8 @@ export function toast(options: ToastOptions | string): void {
   if (o.icon === 'success') showToast({ type: 'success', message: o.title, duration, forbidClick: o.mask })
   else if (o.icon === 'error') showToast({ type: 'fail', message: o.title, duration, forbidClick: o.mask })
   else showToast({ message: o.title, duration, forbidClick: o.mask, wordBreak: 'break-word' })
+  // The toast is drawn with the next render.
+  if (o.onShown) void nextTick(o.onShown)
 }
 
 export function hideToast(): void {
