@@ -17,7 +17,7 @@ const OPS: Record<string, string> = {
 describe('sample catalogue', () => {
   it('walks from the menu through every level kind to a paged data list and a search', async () => {
     const menu = applyModelRoutes((await get('/api2/Allfunction/allfunction')) as MenuEntry[])
-    expect(menu).toHaveLength(22)
+    expect(menu).toHaveLength(23)
     const engine = menuTarget(menu.find((m) => m.model === 'Engine')!, 'all')!
     expect(engine).toMatchObject({ kind: 'page', params: { model: 'Engine', level: 'A_4' } })
 
