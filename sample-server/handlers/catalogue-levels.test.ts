@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useSampleServer } from '../test-helpers'
+import { CATALOGUE_PATHS } from '../catalogue-paths'
 import { MEMBER_ID, issueTokens } from '../session'
 import {
   CATALOGUE_ROUTES,
@@ -15,13 +16,7 @@ import {
 import { applyModelRoutes, menuTarget, type MenuEntry } from '../../src/components/menu-dispatch/menu-dispatch'
 
 const server = useSampleServer({ resetEachTest: false })
-const OPS: Record<string, string> = {
-  getClassifyList: '/api2/Onelevel/index',
-  getTwoLevelList: '/api2/Twolevel/index',
-  getDetailList: '/api2/Detail/index',
-  getProcessList: '/api2/Detail/processlist',
-  searchByClassify: '/api2/Search/searchByClassify',
-}
+const OPS = CATALOGUE_PATHS
 type Body = Record<string, any>
 const get = (op: string, params: Record<string, unknown>): Promise<Body> => server.getJson(OPS[op], params)
 const pageOf = (route: string) => (Object.keys(CATALOGUE_ROUTES) as CataloguePage[]).find((p) => CATALOGUE_ROUTES[p] === route)
