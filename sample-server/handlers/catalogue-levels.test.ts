@@ -17,8 +17,20 @@ import { applyModelRoutes, menuTarget, type MenuEntry } from '../../src/componen
 
 const server = useSampleServer({ resetEachTest: false })
 const OPS = CATALOGUE_PATHS
-type Body = Record<string, any>
-const get = (op: string, params: Record<string, unknown>): Promise<Body> => server.getJson(OPS[op], params)
+/** A catalogue answer of the sample server: every list is there as a list, but the jumpers. */
+interface Body {
+  t_name: string
+  model: string
+  pagetype: string
+  list: CatalogueEntry[]
+  lists: CatalogueGroup[]
+  common_list: CatalogueEntry[]
+  jumper_list?: CatalogueEntry[]
+}
+const get = async (op: string, params: Record<string, unknown>): Promise<Body> => {
+  const b = await server.getJson<Partial<Body>>(OPS[op], params)
+  return { t_name: '', model: '', pagetype: '', ...b, list: b.list ?? [], lists: b.lists ?? [], common_list: b.common_list ?? [] }
+}
 const pageOf = (route: string) => (Object.keys(CATALOGUE_ROUTES) as CataloguePage[]).find((p) => CATALOGUE_ROUTES[p] === route)
 
 /**
@@ -48,8 +60,8 @@ async function walkCatalogue() {
     }
   }
 
-  const all = applyModelRoutes(await server.getJson('/api2/Allfunction/allfunction'))
-  const home = ((await server.getJson('/api2/Allfunction/all_list')).list2 ?? []) as MenuEntry[]
+  const all = applyModelRoutes(await server.getJson<MenuEntry[]>('/api2/Allfunction/allfunction'))
+  const home = (await server.getJson<{ list2?: MenuEntry[] }>('/api2/Allfunction/all_list')).list2 ?? []
   for (const [entries, variant] of [[all, 'all'], [home, 'home']] as const) {
     for (const entry of entries) {
       const t = menuTarget(entry, variant)
@@ -81,7 +93,7 @@ async function walkCatalogue() {
         for (const tab of b.list) {
           const t = await get('getTwoLevelList', { model: a.model, pid: a.pid, pids: tab.id })
           expect(t.lists.length, `${from} ${a.pid} tab ${tab.name}`).toBeGreaterThan(0)
-          for (const group of t.lists as CatalogueGroup[]) {
+          for (const group of t.lists) {
             for (const record of group.data ?? []) follow({ from, record, group, answer: answer(b) }, group.pagetype ? ` ${group.pagetype}` : ' (group without level)')
           }
         }
@@ -90,7 +102,7 @@ async function walkCatalogue() {
       case 'letter-title-list': {
         const b = await get('getClassifyList', { model: a.model })
         firstLevels.push({ name: `${from} ${a.model}`, body: b })
-        for (const record of [...b.common_list, ...b.lists.flatMap((g: CatalogueGroup) => g.data)]) {
+        for (const record of [...b.common_list, ...b.lists.flatMap((g) => g.data ?? [])]) {
           follow({ from, record, answer: answer(b) }, ` ${record.pagetype || b.pagetype}`)
         }
         for (const record of b.jumper_list ?? []) follow({ from, record, answer: answer(b), kind: 'jumper' }, ' jumper')
@@ -103,7 +115,7 @@ async function walkCatalogue() {
           const t = await get('getClassifyList', { model: a.model, sensor_type: tab.id })
           expect(t.lists.length, `${from} tab ${tab.name}`).toBeGreaterThan(0)
         }
-        for (const record of b.lists.flatMap((g: CatalogueGroup) => g.data)) follow({ from, record, answer: answer(b), args: a })
+        for (const record of b.lists.flatMap((g) => g.data ?? [])) follow({ from, record, answer: answer(b), args: a })
         break
       }
       case 'data-list-two': {
@@ -153,7 +165,7 @@ describe('the sample catalogue through its level pages', () => {
     // every first level a menu opens has a breadcrumb and something to show
     for (const { name, body } of firstLevels) {
       expect(body.t_name, name).not.toBe('')
-      expect((body.list ?? body.lists).length, name).toBeGreaterThan(0)
+      expect(body.list.length + body.lists.length, name).toBeGreaterThan(0)
     }
     expect(firstLevels.map((f) => f.name)).toEqual(
       expect.arrayContaining(['letter-title-list Carmod', 'letter-title-list Atl', 'letter-title-list Valve', 'letter-nav-list Sensor', 'classify-list Manual']),
@@ -163,7 +175,7 @@ describe('the sample catalogue through its level pages', () => {
   it('gives the body-electrics branch common parts, jumpers and many letters', async () => {
     const b = await get('getClassifyList', { model: 'Carmod' })
     expect(b.common_list.length).toBeGreaterThanOrEqual(4)
-    expect(b.jumper_list.length).toBeGreaterThan(0)
+    expect(b.jumper_list?.length).toBeGreaterThan(0)
     expect(b.lists.length).toBeGreaterThanOrEqual(10)
     expect((await get('getClassifyList', { model: 'Valve' })).jumper_list).toBeUndefined()
   })
