@@ -1,23 +1,18 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useSampleServer } from '../test-helpers'
+import { CATALOGUE_PATHS } from '../catalogue-paths'
 import { catalogueTransition, dataListRequest } from '../../src/components/catalogue/catalogue'
 import { applyModelRoutes, menuTarget, type MenuEntry } from '../../src/components/menu-dispatch/menu-dispatch'
 
 const server = useSampleServer({ resetEachTest: false })
 const get = (path: string, params?: Record<string, unknown>) => server.getJson(path, params)
-const OPS: Record<string, string> = {
-  getClassifyList: '/api2/Onelevel/index',
-  getTwoLevelList: '/api2/Twolevel/index',
-  getDetailList: '/api2/Detail/index',
-  getProcessList: '/api2/Detail/processlist',
-  searchByClassify: '/api2/Search/searchByClassify',
-}
+const OPS = CATALOGUE_PATHS
 
 describe('sample catalogue', () => {
   it('walks from the menu through every level kind to a paged data list and a search', async () => {
     const menu = applyModelRoutes((await get('/api2/Allfunction/allfunction')) as MenuEntry[])
-    expect(menu).toHaveLength(22)
+    expect(menu).toHaveLength(23)
     const engine = menuTarget(menu.find((m) => m.model === 'Engine')!, 'all')!
     expect(engine).toMatchObject({ kind: 'page', params: { model: 'Engine', level: 'A_4' } })
 

@@ -111,8 +111,9 @@ export default function register({ registry, dataDir }: ServerContext): void {
     if (!level) return envelope({ t_name: '', model: p.model ?? '', pagetype: '', list: [], lists: [], pages: 0 })
     const base = { t_name: level.t_name, model: p.model, pagetype: level.pagetype ?? '' }
     if (level.tabs) {
-      const groups = level.groups?.[p.pids && p.pids !== '0' ? p.pids : '0'] ?? []
-      return envelope({ ...base, list: level.tabs, lists: groups })
+      // Groups are kept by tab id; `pids` 0 (or none) is the first tab's.
+      const tab = p.pids && p.pids !== '0' ? p.pids : String(level.tabs[0]?.id ?? '')
+      return envelope({ ...base, list: level.tabs, lists: level.groups?.[tab] ?? [] })
     }
     const { rows, pages } = pageOf(level.list ?? [], p)
     return envelope({ ...base, list: rows, pages })

@@ -16,7 +16,7 @@ test('all functions → 维修手册 → data list with paging → search in the
   page.on('pageerror', (e) => errors.push(e.message))
   await page.goto(`/#/${ALL}`)
   const all = frame(page, ALL)
-  await expect(all.locator('.all-nav-cell')).toHaveCount(22)
+  await expect(all.locator('.all-nav-cell')).toHaveCount(23)
   await expect(all.locator('.all-nav-cell img').first()).toBeVisible()
 
   await all.locator('.all-nav-cell', { hasText: '维修手册' }).click()
