@@ -245,15 +245,35 @@ describe('request forms and searches', () => {
     expect(w.find('[data-testid="counters"]').text()).toBe('总数12条，当前2条')
 
     await w.find('[data-testid="code-box"]').trigger('click')
-    for (const k of ['U', '-', '1']) await w.find(`.err-key[data-key="${k}"]`).trigger('click')
-    // the key pad's text replaces the keyword that came with the query
-    expect(w.find('[data-testid="code-box"]').text()).toBe('U-1')
+    // the key pad edits the box as it shows: the keyword that came with the query, then the keys
+    for (const k of ['del', 'del', 'del', 'del', 'U', '-', '1']) await w.find(`.err-key[data-key="${k}"]`).trigger('click')
+    expect(w.find('[data-testid="code-box"]').text()).toBe('PU-1')
     await w.find('.err-key[data-key="search"]').trigger('click')
     expect(loader.restartPaging).toHaveBeenCalledTimes(1)
-    expect(store.vuex_search_history.err_code.err_code).toEqual(['U-1'])
+    expect(store.vuex_search_history.err_code.err_code).toEqual(['PU-1'])
     expect(w.findAll('[data-testid="hit"]')).toHaveLength(0)
     await load(1)
-    expect(sent('searchErrcode')).toEqual({ row: 10, page: 1, keyword: 'U1', type: 'code', factory: '', elec_id: '' })
+    expect(sent('searchErrcode')).toEqual({ row: 10, page: 1, keyword: 'PU1', type: 'code', factory: '', elec_id: '' })
+    // the box now holds the searched code, dashes gone: the next key continues it
+    await w.find('[data-testid="code-box"]').trigger('click')
+    await w.find('.err-key[data-key="7"]').trigger('click')
+    expect(w.find('[data-testid="code-box"]').text()).toBe('PU17')
+  })
+
+  it('a kind change empties the box for the key pad too: "P0", 故障描述 and back, "A" reads "A"', async () => {
+    const { w, vm } = await open({ type: 'code', keyword: '' })
+    const pick = (i: number) => (vm as unknown as { onPickKind(e: { selectedValues: number[] }): void }).onPickKind({ selectedValues: [i] })
+    await w.find('[data-testid="code-box"]').trigger('click')
+    for (const k of ['P', '0']) await w.find(`.err-key[data-key="${k}"]`).trigger('click')
+    expect(w.find('[data-testid="code-box"]').text()).toBe('P0')
+    pick(2)
+    await flushPromises()
+    pick(0)
+    await flushPromises()
+    expect(w.find('[data-testid="code-box"]').text()).toBe('请输入故障码')
+    await w.find('[data-testid="code-box"]').trigger('click')
+    await w.find('.err-key[data-key="A"]').trigger('click')
+    expect(w.find('[data-testid="code-box"]').text()).toBe('A')
   })
 
   it('an SPN-FMI search keeps the maker list and the chosen filter; a code search empties them', async () => {
