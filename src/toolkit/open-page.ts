@@ -7,7 +7,18 @@ export type { RoutePath } from '../routes'
 
 export type OpenMode = 'navigate' | 'redirect' | 'relaunch' | 'tab'
 
-const OPENERS = { navigate: navigateTo, redirect: redirectTo, relaunch: reLaunch, tab: switchTab } as const
+function opener(mode: OpenMode) {
+  switch (mode) {
+    case 'navigate':
+      return navigateTo
+    case 'redirect':
+      return redirectTo
+    case 'relaunch':
+      return reLaunch
+    case 'tab':
+      return switchTab
+  }
+}
 
 /**
  * Opens a page of the route table, its query values encoded (a record goes as its JSON text).
@@ -24,7 +35,7 @@ export function openPage(route: RoutePath, query: Record<string, unknown> = {}, 
  */
 export async function openAddress(url: string, mode: OpenMode = 'navigate'): Promise<boolean> {
   try {
-    await OPENERS[mode]({ url })
+    await opener(mode)({ url })
     return true
   } catch (err) {
     debugLog('openPage', mode, url, String(err))
