@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 // jsdom: the rows go through the rich-text filter, which needs a browser-like parser.
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '../../../api'
 import { toast } from '../../../kit/feedback'
 import { navigateTo } from '../../../kit/navigation'
-import { PageHooks, PAGE_HOOKS } from '../../../kit/page-hooks'
-import { pageUrl, parseQuery } from '../../../kit/url'
+import { parseQuery } from '../../../kit/url'
+import { mountPage } from '../../../test-support/mount-page'
 import type { ListPage } from '../../../kit/list-loader'
 import { store } from '../../../store'
 import SearchErrCode from './search-err-code.vue'
@@ -46,9 +46,7 @@ const page1 = (rows: unknown[], extra: Record<string, unknown> = {}) => answer({
 type Vm = { upCallback(p: ListPage): Promise<void> }
 
 async function open(params: Record<string, unknown>) {
-  const hooks = new PageHooks()
-  const w = mount(SearchErrCode, { global: { provide: { [PAGE_HOOKS as symbol]: hooks }, stubs: { 'van-popup': true, 'van-picker': true } } })
-  hooks.fire('load', parseQuery(pageUrl('x', { params }).split('?')[1]))
+  const w = mountPage(SearchErrCode, { query: { params }, stubs: { 'van-popup': true, 'van-picker': true } }).wrapper
   await flushPromises()
   const vm = w.vm as unknown as Vm
   /** Asks for a page and lets its answer land. */
