@@ -6,7 +6,7 @@ const nav = vi.hoisted(() => ({
   switchTab: vi.fn((_o: { url: string }) => Promise.resolve()),
   reLaunch: vi.fn((_o: { url: string }) => Promise.resolve()),
 }))
-vi.mock('../../kit/navigation', async (orig) => ({ ...(await orig<typeof import('../../kit/navigation')>()), ...nav }))
+vi.mock('../../kit/navigation', () => nav)
 
 import TabBar from './tab-bar.vue'
 
@@ -76,6 +76,6 @@ describe('community bar', () => {
     await w.findAll('[role="tab"]')[2].trigger('click')
     await nextTick()
     await Promise.resolve()
-    expect(console.debug).toHaveBeenCalledWith('[openPage]', 'relaunch', '/pages/pages-community/community-expert/community-expert', 'Error: reLaunch:fail')
+    expect(console.debug).toHaveBeenCalledWith('[tab-bar]', 'relaunch failed', '/pages/pages-community/community-expert/community-expert', expect.any(Error))
   })
 })
