@@ -71,13 +71,17 @@ export async function callApi<E extends object = ApiEnvelope>(
   return { ok: true, body: envelope as unknown as E }
 }
 
-/** A bare-list operation (a few answer with a JSON list, not an envelope): the list, or null. */
-export async function callBareList(operation: OperationName, params: Params = {}): Promise<unknown[] | null> {
+/**
+ * A bare-list operation (a few answer with a JSON list, not an envelope): the list, or why there
+ * is none (`transport`, or `no-body` for an answer that is not a list). Never rejects.
+ */
+export async function callBareList(operation: OperationName, params: Params = {}): Promise<CallResult<unknown[]>> {
+  let body: unknown
   try {
-    const body = (await api[operation](params)).body
-    return Array.isArray(body) ? body : null
+    body = (await api[operation](params)).body
   } catch (err) {
     debugLog('call', operation, 'failed', String(err))
-    return null
+    return { ok: false, reason: 'transport', msg: '' }
   }
+  return Array.isArray(body) ? { ok: true, body } : { ok: false, reason: 'no-body', msg: '' }
 }

@@ -4,7 +4,7 @@
  */
 export { callApi, callBareList, isCodeZero, type CallFailure, type CallFailureReason, type CallOptions, type CallResult, type CallSuccess } from './call'
 export { latestRequest, type LatestRequest } from './latest-request'
-export { openPage, ROUTES, type OpenMode, type RoutePath } from './open-page'
+export { openAddress, openPage, ROUTES, type OpenMode, type RoutePath } from './open-page'
 export { usePageLoading, type PageLoading } from './page-loading'
 export { usePageTimers, type PageTimers } from './page-timers'
 export { idText, isRecord, jsonParams, queryFields, usePageParams, type PageParams, type PageParamsOptions, type ParamsValidator } from './page-params'

@@ -18,10 +18,14 @@ export interface PageParams<T> {
 }
 
 export interface PageParamsOptions<T> {
-  /** The page title the arguments carry, if any. */
+  /** The page title the arguments carry: a text (an empty one too) is set, anything else is not. */
   title?: (args: T) => unknown
+  /** The title when the arguments are refused or carry none (`title` gives no text). */
+  fallbackTitle?: string
   /** Runs once the arguments are read (the page's first load). */
   onReady?: (args: T) => void
+  /** Runs instead of `onReady` when the arguments are refused. */
+  onInvalid?: (query: PageQuery) => void
 }
 
 /**
@@ -32,21 +36,27 @@ export function usePageParams<T>(source: string, validate: ParamsValidator<T>, o
   const args = ref<T | null>(null) as Ref<T | null>
   const ready = ref(false)
   const invalid = ref(false)
-  onLoad((query) => {
+  const setTitle = (title: unknown): void => {
+    const text = typeof title === 'string' ? title : options.fallbackTitle
+    if (text !== undefined) setNavigationBarTitle({ title: text })
+  }
+  onLoad((raw) => {
+    const query = raw ?? {}
     let value: T | null = null
     try {
-      value = validate(query ?? {})
+      value = validate(query)
     } catch (err) {
       debugLog(source, 'arguments refused', String(err))
     }
     if (value === null) {
-      debugLog(source, 'unusable arguments', Object.keys(query ?? {}))
+      debugLog(source, 'unusable arguments', Object.keys(query))
       invalid.value = true
+      setTitle(undefined)
+      options.onInvalid?.(query)
       return
     }
     args.value = value
-    const title = options.title?.(value)
-    if (typeof title === 'string' && title !== '') setNavigationBarTitle({ title })
+    setTitle(options.title?.(value))
     ready.value = true
     options.onReady?.(value)
   })

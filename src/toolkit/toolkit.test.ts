@@ -8,7 +8,7 @@ vi.mock('../kit/navigation', () => nav)
 const box = vi.hoisted(() => ({ showLoadingBox: vi.fn(), hideLoadingBox: vi.fn() }))
 vi.mock('../kit/feedback', () => box)
 
-import { callApi, latestRequest, openPage, usePageLoading, usePageParams, jsonParams, useListPage, type PageLoading, type PageParams } from './index'
+import { callApi, callBareList, latestRequest, openAddress, openPage, usePageLoading, usePageParams, jsonParams, useListPage, type PageLoading, type PageParams } from './index'
 import { mountPage } from '../test-support/mount-page'
 import { resetLoading } from '../utils/loading'
 import type { ListPage } from '../kit/list-loader'
@@ -35,6 +35,15 @@ describe('callApi', () => {
     await expect(callApi('getDetailList', { page: 1 }, options)).resolves.toEqual(expected)
     expect(api.getDetailList).toHaveBeenCalledWith({ page: 1 })
   })
+
+  it.each([
+    ['a list', reply([{ id: 1 }]), { ok: true, body: [{ id: 1 }] }],
+    ['an envelope where a list belongs', reply({ code: 0, data: [] }), { ok: false, reason: 'no-body', msg: '' }],
+    ['a transport failure', down, { ok: false, reason: 'transport', msg: '' }],
+  ] as const)('callBareList: %s', async (_name, send, expected) => {
+    api.getAllMenu.mockImplementation(send)
+    await expect(callBareList('getAllMenu')).resolves.toEqual(expected)
+  })
 })
 
 describe('latestRequest', () => {
@@ -55,6 +64,9 @@ describe('openPage', () => {
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/modules/user-feedback/user-feedback?type=2&params=%7B%22k%22%3A%22a%26b%22%7D' })
     nav.switchTab.mockRejectedValue(new Error('not a tab'))
     await expect(openPage('pages/user/user', {}, 'tab')).resolves.toBe(false)
+    nav.redirectTo.mockResolvedValue(undefined)
+    await expect(openAddress('/pages/pages-index/info-search/info-search?params=part_info', 'redirect')).resolves.toBe(true)
+    expect(nav.redirectTo).toHaveBeenCalledWith({ url: '/pages/pages-index/info-search/info-search?params=part_info' })
   })
 })
 
@@ -67,14 +79,26 @@ function host<T>(setup: () => T) {
 describe('usePageParams', () => {
   it.each([
     ['a record', { params: { id: 5, pageTitle: '潍柴' } }, { id: 5 }, ['潍柴']],
-    ['no params', {}, null, []],
-    ['a record the validator refuses', { params: { pageTitle: 'x' } }, null, []],
+    ['a record with an empty title', { params: { id: 5, pageTitle: '' } }, { id: 5 }, ['']],
+    ['a record without a title', { params: { id: 5 } }, { id: 5 }, ['Velmora']],
+    ['no params', {}, null, ['Velmora']],
+    ['a record the validator refuses', { params: { pageTitle: 'x' } }, null, ['Velmora']],
   ])('%s', (_name, query, expected, titles) => {
-    const { Page, get } = host(() => usePageParams('test', jsonParams((r) => (typeof r.id === 'number' ? { id: r.id } : null)), { title: () => (query as { params?: { pageTitle?: string } }).params?.pageTitle }))
+    const ready = vi.fn()
+    const refused = vi.fn()
+    const { Page, get } = host(() =>
+      usePageParams('test', jsonParams((r) => (typeof r.id === 'number' ? { id: r.id, pageTitle: r.pageTitle } : null)), {
+        title: (a) => a.pageTitle,
+        fallbackTitle: 'Velmora',
+        onReady: ready,
+        onInvalid: refused,
+      }),
+    )
     mountPage(Page, { query })
     const p: PageParams<{ id: number }> = get()
-    expect(p.args.value).toEqual(expected)
+    expect(p.args.value === null ? null : { id: p.args.value.id }).toEqual(expected)
     expect([p.ready.value, p.invalid.value]).toEqual([expected !== null, expected === null])
+    expect([ready.mock.calls.length, refused.mock.calls.length]).toEqual(expected === null ? [0, 1] : [1, 0])
     expect(nav.setNavigationBarTitle.mock.calls.map((c) => c[0].title)).toEqual(titles)
   })
 
@@ -117,29 +141,36 @@ describe('useListPage', () => {
   function list(current: (p: ListPage) => boolean = () => true) {
     const loader = { isCurrent: vi.fn(current), failPage: vi.fn(), finishPage: vi.fn(), finishPageShort: vi.fn(), restartPaging: vi.fn() }
     const onFailure = vi.fn()
-    const { Page, get } = host(() =>
-      useListPage<{ id: number }>({
+    /** The rows on show when each answer's other fields were read. */
+    const seen: number[] = []
+    const { Page, get } = host(() => {
+      const state = useListPage<{ id: number }>({
         loader: loader as never,
         fetch: (p) => callApi('getDetailList', { page: p.num }),
         rowsOf: (b) => (b as { list?: unknown }).list,
-        pagesOf: (b) => (b as { pages?: number }).pages,
+        pagesOf: (b) => b.pages,
+        onBody: () => void seen.push(state.rows.value.length),
         onFailure,
-      }),
-    )
+      })
+      return state
+    })
     mountPage(Page)
-    return { state: get(), loader, onFailure }
+    return { state: get(), loader, onFailure, seen }
   }
 
-  it('appends pages, replaces on page 1 and reports the page total', async () => {
-    const { state, loader } = list()
-    api.getDetailList.mockReturnValueOnce(answer({ list: [{ id: 1 }], pages: 2 })).mockReturnValueOnce(answer({ list: [{ id: 2 }], pages: 2 }))
+  it('appends pages, replaces on page 1, reads the other fields once the rows are in and reports the page total', async () => {
+    const { state, loader, seen } = list()
+    api.getDetailList.mockReturnValueOnce(answer({ list: [{ id: 1 }], pages: 2 })).mockReturnValueOnce(answer({ list: [{ id: 2 }], pages: '2' }))
     await state.upCallback(page(1))
     await state.upCallback(page(2))
     expect(state.rows.value).toEqual([{ id: 1 }, { id: 2 }])
-    expect(loader.finishPage.mock.calls.map((c) => c.slice(1))).toEqual([[1, 2], [1, 2]])
-    api.getDetailList.mockReturnValueOnce(answer({ list: [{ id: 9 }], pages: 1 }))
+    expect(seen).toEqual([1, 2])
+    expect(loader.finishPage.mock.calls.map((c) => c.slice(1))).toEqual([[1, 2], [1, '2']])
+    // a page total that is neither a number nor a text is no total
+    api.getDetailList.mockReturnValueOnce(answer({ list: [{ id: 9 }], pages: { n: 1 } }))
     await state.upCallback(page(1, 7))
     expect(state.rows.value).toEqual([{ id: 9 }])
+    expect(loader.finishPage.mock.calls[2].slice(1)).toEqual([1, undefined])
   })
 
   it.each([

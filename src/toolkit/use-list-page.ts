@@ -12,10 +12,10 @@ export interface ListPageOptions<Row, E> {
    * The answer's page total, for paging by count (`finishPage`). Without it paging stops after a
    * short page (`finishPageShort`).
    */
-  pagesOf?: (body: E) => number | string | undefined
+  pagesOf?: (body: E) => unknown
   /** Whether there is a next page, for `finishPageShort` (by default: a full page). */
   hasNextOf?: (body: E) => boolean | undefined
-  /** Reads the answer's other fields (a breadcrumb, a total) before its rows go in. */
+  /** Reads the answer's other fields (a breadcrumb, a total) once its rows are in, before the page is reported. */
   onBody?: (body: E, page: ListPage) => void
   /** A failed page, after the loader shows its error state (a toast of the refused `msg`, say). */
   onFailure?: (failure: CallFailure, page: ListPage) => void
@@ -32,6 +32,11 @@ export interface ListPageState<Row> {
   upCallback: (page: ListPage) => Promise<void>
   /** A new search or filter: page 1 again, the rows replaced by its answer. */
   restart: () => void
+}
+
+/** A page total as the loader takes it: a number or its text; anything else is no total. */
+function pageTotal(value: unknown): number | string | undefined {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined
 }
 
 /**
@@ -56,10 +61,10 @@ export function useListPage<Row = unknown, E extends object = ApiEnvelope>(optio
       options.onFailure?.({ ok: false, reason: 'no-body', msg: '' }, page)
       return
     }
-    options.onBody?.(result.body, page)
     const mapped = options.mapRow ? list.map(options.mapRow) : (list as Row[])
     rows.value = pageRows(rows.value, page, mapped)
-    if (options.pagesOf) loader.finishPage(page, list.length, options.pagesOf(result.body))
+    options.onBody?.(result.body, page)
+    if (options.pagesOf) loader.finishPage(page, list.length, pageTotal(options.pagesOf(result.body)))
     else loader.finishPageShort(page, list.length, options.hasNextOf?.(result.body))
   }
 

@@ -8,8 +8,7 @@
  */
 import { debugLog } from '../../kit/log'
 import { toast } from '../../kit/feedback'
-import { navigateTo, redirectTo } from '../../kit/navigation'
-import { pageUrl } from '../../kit/url'
+import { openPage, ROUTES, type RoutePath } from '../../toolkit'
 
 /** The page argument (`params`) of every catalogue list but the after-treatment tabs and the articles. */
 export interface CatalogueParams {
@@ -71,13 +70,12 @@ export const CATALOGUE_ROUTES = {
   'classify-filter-list': 'pages/modules/module-list/classify-list/classify-filter-list',
   'classify-tabs-list': 'pages/modules/module-list/classify-list/classify-tabs-list',
   'articles-list': 'pages/modules/articles-list/articles-list',
-} as const
+} as const satisfies Record<string, RoutePath>
 
 export type CataloguePage = keyof typeof CATALOGUE_ROUTES
 
-export const DETAIL_ROUTE = 'pages/modules/data-detail/data-detail'
-export const COMPONENT_ROUTE = 'pages/modules/data-detail/assorts-info'
-export const FEEDBACK_ROUTE = 'pages/modules/user-feedback/user-feedback'
+export const DETAIL_ROUTE = 'pages/modules/data-detail/data-detail' satisfies RoutePath
+export const COMPONENT_ROUTE = 'pages/modules/data-detail/assorts-info' satisfies RoutePath
 
 /** The model and level code of the answer a page loaded (first, or latest for `data-list-two`). */
 export interface AnswerContext {
@@ -101,7 +99,7 @@ export interface TransitionInput {
 }
 
 export interface Transition {
-  route: string
+  route: RoutePath
   params: Record<string, unknown>
 }
 
@@ -125,8 +123,8 @@ function compact(fields: Record<string, unknown>): Record<string, unknown> {
   return out
 }
 
-function to(page: CataloguePage | string, fields: Record<string, unknown>): Transition {
-  const route = page in CATALOGUE_ROUTES ? CATALOGUE_ROUTES[page as CataloguePage] : page
+function to(page: CataloguePage | RoutePath, fields: Record<string, unknown>): Transition {
+  const route = page in CATALOGUE_ROUTES ? CATALOGUE_ROUTES[page as CataloguePage] : (page as RoutePath)
   return { route, params: compact(fields) }
 }
 
@@ -230,15 +228,13 @@ export function dataListRowTarget(model: string | undefined, row: CatalogueEntry
 }
 
 /** Opens the page a tapped record leads to; a level code the page does not handle opens nothing. */
-export function openCatalogueTransition(input: TransitionInput): Promise<void> {
+export async function openCatalogueTransition(input: TransitionInput): Promise<void> {
   const next = catalogueTransition(input)
   if (!next) {
     debugLog('catalogue', `${input.from}: no page for level code`, input.record.pagetype ?? '', 'record', input.record.id)
-    return Promise.resolve()
+    return
   }
-  return navigateTo({ url: pageUrl(next.route, { params: next.params }) }).catch((e: unknown) => {
-    debugLog('catalogue', 'navigation failed', next.route, e)
-  })
+  await openPage(next.route, { params: next.params })
 }
 
 // ---- keyword search from a catalogue page ----
@@ -299,15 +295,13 @@ export function catalogueSearchParams(input: SearchInput): CatalogueParams | nul
  * Runs a search box's search: the toast for an empty text, else the result list — in place of
  * the page for `data-list`, above it everywhere else.
  */
-export function startCatalogueSearch(input: SearchInput): Promise<void> {
+export async function startCatalogueSearch(input: SearchInput): Promise<void> {
   const params = catalogueSearchParams(input)
   if (!params) {
     toast({ title: EMPTY_SEARCH_TEXT, icon: 'none' })
-    return Promise.resolve()
+    return
   }
-  const url = pageUrl(CATALOGUE_ROUTES['data-list'], { params })
-  const open = input.from === 'data-list' ? redirectTo : navigateTo
-  return open({ url }).catch((e: unknown) => debugLog('catalogue', 'search navigation failed', e))
+  await openPage(CATALOGUE_ROUTES['data-list'], { params }, input.from === 'data-list' ? 'redirect' : 'navigate')
 }
 
 // ---- feedback ----
@@ -318,9 +312,9 @@ export interface FeedbackParams {
 }
 
 /** Opens the feedback form with the breadcrumb text shown at the moment of the tap. */
-export function openFeedback(type: 2 | 3, breadcrumb: string | undefined): Promise<void> {
+export async function openFeedback(type: 2 | 3, breadcrumb: string | undefined): Promise<void> {
   const params: FeedbackParams = { type, form_feed: breadcrumb ?? '' }
-  return navigateTo({ url: pageUrl(FEEDBACK_ROUTE, { params }) }).catch((e: unknown) => debugLog('catalogue', 'feedback navigation failed', e))
+  await openPage(ROUTES.feedback, { params })
 }
 
 // ---- the data list's request rule ----

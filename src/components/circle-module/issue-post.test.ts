@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 const api = vi.hoisted(() => ({ checkJoinCircle: vi.fn() }))
 vi.mock('../../api', () => ({ default: api, api }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('../../kit/navigation', () => nav)
+vi.mock('../../kit/navigation', async (orig) => ({ ...(await orig<typeof import('../../kit/navigation')>()), ...nav }))
 const feedback = vi.hoisted(() => ({ modal: vi.fn() }))
 vi.mock('../../kit/feedback', () => feedback)
 

@@ -9,8 +9,8 @@
  * `menuTarget` is the pure part (what would open); `dispatchMenu` opens it.
  */
 import { debugLog } from '../../kit/log'
-import { navigateTo } from '../../kit/navigation'
-import { pageUrl, resolveAddress } from '../../kit/url'
+import { resolveAddress } from '../../kit/url'
+import { openAddress, openPage, type RoutePath } from '../../toolkit'
 import { CATALOGUE_ROUTES } from '../catalogue/catalogue'
 
 export interface MenuEntry {
@@ -25,10 +25,10 @@ export interface MenuEntry {
 
 export type MenuVariant = 'home' | 'all' | 'circuit'
 
-export const MATERIAL_BROWSER_ROUTE = 'pages/pages-index/norm-six/datum-list/datum-list'
+export const MATERIAL_BROWSER_ROUTE = 'pages/pages-index/norm-six/datum-list/datum-list' satisfies RoutePath
 
 /** What a tap opens: a page with a `params` record, or the entry's own address. */
-export type MenuTarget = { kind: 'page'; route: string; params: Record<string, unknown> } | { kind: 'url'; url: string }
+export type MenuTarget = { kind: 'page'; route: RoutePath; params: Record<string, unknown> } | { kind: 'url'; url: string }
 
 /** The all-functions page's own routes by model, put into each entry's `url` when the menu arrives. */
 export const modelRouteTable: Readonly<Record<string, string>> = {
@@ -73,7 +73,7 @@ function baseRecord(entry: MenuEntry, variant: MenuVariant): Record<string, unkn
   }
 }
 
-function page(route: string, params: Record<string, unknown>): MenuTarget {
+function page(route: RoutePath, params: Record<string, unknown>): MenuTarget {
   return { kind: 'page', route, params }
 }
 
@@ -123,10 +123,6 @@ export function menuTarget(entry: MenuEntry, variant: MenuVariant): MenuTarget |
 export async function dispatchMenu(entry: MenuEntry, variant: MenuVariant): Promise<void> {
   const target = menuTarget(entry, variant)
   if (!target) return
-  const url = target.kind === 'page' ? pageUrl(target.route, { params: target.params }) : target.url
-  try {
-    await navigateTo({ url })
-  } catch (e) {
-    debugLog('menu', 'navigation failed', url, e)
-  }
+  if (target.kind === 'page') await openPage(target.route, { params: target.params })
+  else await openAddress(target.url)
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ getUserMenu: vi.fn(), refreshUserInfo: vi.fn() }))
 vi.mock('../../api', () => ({ default: api, api }))
@@ -9,6 +9,10 @@ vi.mock('../../api/login', () => login)
 
 const nav = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
+  redirectTo: vi.fn(() => Promise.resolve()),
+  reLaunch: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+  setNavigationBarTitle: vi.fn(),
   openServerAddress: vi.fn(() => Promise.resolve(true)),
   showTabBar: vi.fn(),
   stopPullDownRefresh: vi.fn(),
@@ -19,9 +23,9 @@ const toast = vi.hoisted(() => vi.fn())
 vi.mock('../../kit/feedback', () => ({ toast }))
 
 import UserPage from './user.vue'
-import { PAGE_HOOKS, PageHooks } from '../../kit/page-hooks'
 import { readParams, resolveAddress } from '../../kit/url'
 import { storeSet, storeUserRecord, type UserRecord } from '../../store'
+import { mountPage } from '../../test-support/mount-page'
 
 const now = () => Math.floor(Date.now() / 1000)
 const member = (over: Partial<UserRecord> = {}): UserRecord => ({ id: 10086, nickname: '老张修柴油', real_name: '张建国', avatar: '/a.svg', mobile: '13812345678', vip_time: now() + 86400, vip_date: '2031-05-01', ...over })
@@ -38,13 +42,7 @@ const serverMenu = [
 function open(record: UserRecord | null, storage: Record<string, unknown> = {}) {
   localStorage.clear()
   for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, JSON.stringify(v))
-  if (record) storeUserRecord(record)
-  else storeSet('vuex_userInfo', '')
-  const hooks = new PageHooks()
-  const wrapper = mount(UserPage, { global: { provide: { [PAGE_HOOKS as symbol]: hooks } } })
-  hooks.fire('load', {})
-  hooks.fire('show')
-  return { wrapper, hooks }
+  return mountPage(UserPage, { signedIn: record ?? false })
 }
 
 const cells = (w: ReturnType<typeof open>['wrapper']) => w.findAll('.user-menu-cell')
@@ -159,7 +157,7 @@ describe('signed in', () => {
     expect(cells(wrapper)).toHaveLength(0)
   })
 
-  it('pull-down stores the fresh record and then stops; a failed or empty refresh does not stop it', async () => {
+  it('pull-down stores the fresh record and stops; a failed or empty refresh stops too and keeps the record, so the tab can be pulled again', async () => {
     const { wrapper, hooks } = open(member())
     await flushPromises()
     nav.stopPullDownRefresh.mockClear()
@@ -170,12 +168,13 @@ describe('signed in', () => {
     expect(wrapper.find('.user-name').text()).toBe('张师傅')
     expect(nav.stopPullDownRefresh).toHaveBeenCalledTimes(1)
 
-    for (const fail of [() => Promise.reject(new Error('request:fail')), () => answer(null)]) {
+    for (const fail of [() => Promise.reject(new Error('request:fail')), () => answer(null), () => Promise.resolve({ status: 401, body: undefined, request: {} })]) {
+      nav.stopPullDownRefresh.mockClear()
       api.refreshUserInfo.mockImplementation(fail)
       hooks.fire('pullDownRefresh')
       await flushPromises()
+      expect(nav.stopPullDownRefresh).toHaveBeenCalledTimes(1)
     }
-    expect(nav.stopPullDownRefresh).toHaveBeenCalledTimes(1)
     expect(wrapper.find('.user-name').text()).toBe('张师傅')
   })
 

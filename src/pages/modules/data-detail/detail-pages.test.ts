@@ -6,6 +6,7 @@ import { getCurrentPages, nav, navigateBack, navigateTo, reLaunch, resetNavigati
 import { pageUrl } from '../../../kit/url'
 import { CLOSED_VIEW_GRACE_MS } from '../../../kit/web-view/bridge-host'
 import { storeSet } from '../../../store'
+import { resetLoading } from '../../../utils/loading'
 import { api } from '../../../api'
 
 // The catalogue: the two operations these pages call are spies; anything else never answers.
@@ -77,6 +78,8 @@ beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
   resetNavigation()
+  // The pages a test leaves open are dropped without leaving, boxes and all.
+  resetLoading()
   storeSet('vuex_userInfo', '')
   storeSet('vuex_token', '')
   modalAnswer = deferred()

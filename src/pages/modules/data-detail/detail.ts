@@ -1,5 +1,6 @@
 import { debugLog } from '../../../kit/log'
-import { getCurrentPages, navigateBack, switchTab } from '../../../kit/navigation'
+import { getCurrentPages, navigateBack } from '../../../kit/navigation'
+import { openPage, ROUTES } from '../../../toolkit'
 
 /** The `params` argument of the detail pages: one catalogue item. */
 export interface DetailParams {
@@ -78,10 +79,6 @@ export interface FeedbackParams {
   form_feed: unknown
 }
 
-export const FEEDBACK_ROUTE = 'pages/modules/user-feedback/user-feedback'
-export const VIP_ROUTE = 'pages/pages-user/vip-intro/vip-intro'
-export const HOME_ROUTE = 'pages/index/index'
-
 /**
  * What a message posted by the web view asks for: the feedback form with its arguments, or
  * nothing. `ignoreTitled` drops a message whose `arg` carries a title (the trouble-code page).
@@ -101,7 +98,7 @@ export function feedbackFromViewerMessage(payload: unknown, ignoreTitled: boolea
 }
 
 /** Leaves a page that may be the only one: then the home tab takes its place. */
-export function returnWhenAlone(): Promise<void> {
-  if (getCurrentPages().length <= 1) return switchTab({ url: '/' + HOME_ROUTE })
-  return navigateBack({ delta: 1 })
+export async function returnWhenAlone(): Promise<void> {
+  if (getCurrentPages().length <= 1) await openPage(ROUTES.home, {}, 'tab')
+  else await navigateBack({ delta: 1 }).catch((e: unknown) => debugLog('detail', 'going back failed', e))
 }

@@ -1,14 +1,10 @@
 import { ref } from 'vue'
-import { api } from '../../../api'
-import { envelopeOf } from '../../../common/http'
-import { hideLoadingBox, showLoadingBox } from '../../../kit/feedback'
-import { debugLog } from '../../../kit/log'
-import { navigateTo, setNavigationBarTitle } from '../../../kit/navigation'
+import type { StatusAnswer } from '../../../api/answers'
 import { onLoad, onReady, onUnload } from '../../../kit/page-hooks'
-import { pageUrl, readParams } from '../../../kit/url'
 import type { WebViewHandle } from '../../../kit/web-view'
 import { store, currentUser, type UserRecord } from '../../../store'
-import { FEEDBACK_ROUTE, feedbackFromViewerMessage, pageViewReport, viewerAddress, type DetailParams, type ViewerKind } from './detail'
+import { callApi, isCodeZero, jsonParams, openPage, ROUTES, usePageLoading, usePageParams } from '../../../toolkit'
+import { feedbackFromViewerMessage, pageViewReport, viewerAddress, type DetailParams, type ViewerKind } from './detail'
 
 const ZOOM_DELAY_MS = 1000
 
@@ -22,55 +18,49 @@ export interface DetailPageOptions {
   afterLoad?(state: { isVip: boolean; isLeft(): boolean }): void
 }
 
+/** The detail pages' title: the argument's `pageTitle`, else the app's name. */
+const detailTitle = (p: DetailParams): string | undefined => (typeof p.pageTitle === 'string' && p.pageTitle !== '' ? p.pageTitle : undefined)
+
 /**
  * What the two detail pages share: the session check that builds the viewer address, the
  * title, the zoom switch, the web view's messages and the page-view report on leaving.
  */
 export function useDetailPage(options: DetailPageOptions) {
-  const requestParams = ref<DetailParams | null>(null)
   // Copies taken at load; the page keeps them for its whole life.
   const userInfo = ref<UserRecord | ''>('')
   const isVip = ref(false)
   const websrc = ref('')
   const view = ref<WebViewHandle | null>(null)
   let left = false
-  // The check's loading box is still up.
-  let checking = false
   let zoomTimer: ReturnType<typeof setTimeout> | undefined
+  // The check's box: closed when the check ends, or at once when the page leaves first; a late
+  // answer then closes nothing, since a box up by then belongs to another page.
+  const box = usePageLoading()
 
-  function sessionCheck(params: DetailParams): void {
+  async function sessionCheck(params: DetailParams): Promise<void> {
     // No touch mask: the member gate's modal opens while the check runs and must take taps.
-    showLoadingBox('', false)
-    checking = true
-    api
-      .loginCheck({})
-      .then((answer) => {
-        const body = envelopeOf(answer)
-        if (left || websrc.value !== '') return
-        if (body?.code !== 0 || !options.buildWhen({ isVip: isVip.value })) return
-        const user = currentUser()
-        websrc.value = viewerAddress(options.kind, params, { token: store.vuex_token, isVip: user?.isVip === true })
-      })
-      .catch((e: unknown) => debugLog('detail', 'session check failed', String(e)))
-      .finally(() => {
-        // A page that has left closed its box then; a box up now belongs to another page.
-        if (!left) hideLoadingBox()
-        checking = false
-      })
+    box.show('', false)
+    const result = await callApi<StatusAnswer>('loginCheck')
+    box.hide()
+    if (left || websrc.value !== '') return
+    if (!result.ok || !isCodeZero(result.body) || !options.buildWhen({ isVip: isVip.value })) return
+    const user = currentUser()
+    websrc.value = viewerAddress(options.kind, params, { token: store.vuex_token, isVip: user?.isVip === true })
   }
 
-  onLoad((query) => {
-    const params = readParams<DetailParams>(query)
-    requestParams.value = params
+  onLoad(() => {
     const user = currentUser()
     userInfo.value = user ? { ...user } : ''
     isVip.value = user?.isVip === true
-    if (params) sessionCheck(params)
-    else debugLog('detail', 'params missing or not JSON', query.params)
-    const title = params?.pageTitle
-    setNavigationBarTitle({ title: typeof title === 'string' && title !== '' ? title : 'Velmora' })
-    options.afterLoad?.({ isVip: isVip.value, isLeft: () => left })
   })
+  // A page without a readable argument makes no check and stays empty, titled with the app's name.
+  const { args: requestParams } = usePageParams('detail', jsonParams<DetailParams>(), {
+    title: detailTitle,
+    fallbackTitle: 'Velmora',
+    onReady: (params) => void sessionCheck(params),
+  })
+  // After the title: the data page's member gate.
+  onLoad(() => options.afterLoad?.({ isVip: isVip.value, isLeft: () => left }))
 
   onReady(() => {
     zoomTimer = setTimeout(() => view.value?.setStyle({ scalable: true }), ZOOM_DELAY_MS)
@@ -79,17 +69,16 @@ export function useDetailPage(options: DetailPageOptions) {
   onUnload(() => {
     left = true
     clearTimeout(zoomTimer)
-    if (checking) hideLoadingBox()
     const params = requestParams.value
     if (!params) return
     const report = pageViewReport(params.id, options.reportModel(params))
-    api.browsingDeatil(report).catch((e: unknown) => debugLog('detail', 'page-view report failed', String(e)))
+    // A report that fails is only logged (by callApi).
+    void callApi('browsingDeatil', report)
   })
 
   function onViewerMessage(payload: unknown): void {
     const feedback = feedbackFromViewerMessage(payload, options.kind === 'errCode')
-    if (!feedback) return
-    navigateTo({ url: pageUrl(FEEDBACK_ROUTE, { params: feedback }) }).catch((e: unknown) => debugLog('detail', 'feedback form did not open', e))
+    if (feedback) void openPage(ROUTES.feedback, { params: feedback })
   }
 
   return { requestParams, userInfo, isVip, websrc, view, onViewerMessage }

@@ -1,7 +1,6 @@
-import type { UploadAnswer } from '../../../api'
-import type { OperationName } from '../../../api'
+import type { OperationName, UploadAnswer } from '../../../api'
 import type { PageQuery } from '../../../kit/url'
-import { readParams } from '../../../kit/url'
+import { jsonParams } from '../../../toolkit'
 
 /** What an opener says about the feedback: its kind and where it comes from. */
 export interface FeedbackParams {
@@ -33,12 +32,15 @@ export interface PictureEntry {
   answer: UploadAnswer | null
 }
 
+const openerRecord = jsonParams<FeedbackParams>()
+
 /**
  * The opener's record. The articles and common-fault lists open the form with a plain
- * `form_feed` and no `params`: that is list feedback, so it is taken as type 2.
+ * `form_feed` and no `params`: that is list feedback, so it is taken as type 2. Without either
+ * the form still shows, and a submission of no known kind sends nothing.
  */
 export function readFeedbackParams(query: PageQuery | undefined): FeedbackParams {
-  const parsed = readParams<FeedbackParams>(query)
+  const parsed = openerRecord(query ?? {})
   if (parsed) return parsed
   if (query && typeof query.form_feed === 'string' && query.form_feed !== '') return { type: 2, form_feed: query.form_feed }
   return {}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_HOOKS, PageHooks } from '../../../kit/page-hooks'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage } from '../../../test-support/mount-page'
 import { resetLoading, loading } from '../../../utils/loading'
 import { storeSet } from '../../../store'
 import type { UploadProgress, UploadResponse } from '../../../kit/http-client'
@@ -19,7 +19,7 @@ vi.mock('../../../kit/media', () => ({
 }))
 
 const navigateBack = vi.fn()
-vi.mock('../../../kit/navigation', () => ({ navigateBack: (o: unknown) => navigateBack(o) }))
+vi.mock('../../../kit/navigation', async (orig) => ({ ...(await orig<typeof import('../../../kit/navigation')>()), navigateBack: (o: unknown) => navigateBack(o) }))
 
 type Upload = { file: Blob; onProgress?: (p: UploadProgress) => void; resolve: (r: UploadResponse) => void; reject: (e: Error) => void }
 let uploads: Upload[] = []
@@ -49,9 +49,7 @@ type Vm = {
 const okAnswer = (code = 0, msg = '提交成功') => ({ status: 200, body: { code, msg, data: null }, request: {} })
 
 function open(query: Record<string, string>) {
-  const hooks = new PageHooks()
-  const wrapper = mount(UserFeedback, { global: { provide: { [PAGE_HOOKS as symbol]: hooks } } })
-  hooks.fire('load', query)
+  const { wrapper, hooks } = mountPage(UserFeedback, { query })
   return { wrapper, hooks, vm: wrapper.vm as unknown as Vm }
 }
 

@@ -1,8 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '../../../api'
 import { navigateTo } from '../../../kit/navigation'
-import { PageHooks, PAGE_HOOKS } from '../../../kit/page-hooks'
+import { mountPage } from '../../../test-support/mount-page'
 import AllNav from './all-nav.vue'
 
 vi.mock('../../../api', () => ({ api: { getAllMenu: vi.fn() } }))
@@ -11,9 +11,7 @@ vi.mock('../../../kit/navigation', async (orig) => ({ ...(await orig<typeof impo
 const getAllMenu = vi.mocked(api.getAllMenu)
 
 async function open() {
-  const hooks = new PageHooks()
-  const w = mount(AllNav, { global: { provide: { [PAGE_HOOKS as symbol]: hooks } } })
-  hooks.fire('load', {})
+  const w = mountPage(AllNav).wrapper
   await flushPromises()
   return w
 }

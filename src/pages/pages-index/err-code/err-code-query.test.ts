@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { codeSearch, descSearch, elecListRequest, filterLabel, historyQuery, makersOf, searchRequest, spnSearch, type RequestState } from './err-code-query'
+import { codeSearch, descSearch, elecListRequest, filterLabel, historyQuery, makersOf, resultsTextSearch, searchRequest, spnSearch, textHistory, type RequestState } from './err-code-query'
 
 const SHORT = { ok: false, toast: '请输入两位以上的字符' }
 const SPN_MISSING = { ok: false, toast: '请输入完整的SPN-FMI码' }
@@ -21,6 +21,20 @@ describe('start page searches', () => {
     ['a one-character description is refused', () => descSearch('压'), SHORT],
     ['a two-unit character counts as two', () => descSearch('𠀀'), { ok: true, query: { type: 'dec', keyword: '𠀀' } }],
   ])('%s', (_n, run, out) => expect(run()).toEqual(out))
+})
+
+describe('results page searches', () => {
+  it.each([
+    ['one character is searched', () => resultsTextSearch('code', 'P'), { ok: true, query: { type: 'code', keyword: 'P' } }],
+    ['a code goes without its dashes', () => resultsTextSearch('code', 'U-01-00'), { ok: true, query: { type: 'code', keyword: 'U0100' } }],
+    ['a description goes without its dashes too', () => resultsTextSearch('dec', '轨压-低'), { ok: true, query: { type: 'dec', keyword: '轨压低' } }],
+    ['an unknown type is sent on', () => resultsTextSearch('old', '扭矩'), { ok: true, query: { type: 'old', keyword: '扭矩' } }],
+    ['an empty text is refused', () => resultsTextSearch('code', ''), { ok: false, toast: '请输入搜索内容' }],
+  ])('%s', (_n, run, out) => expect(run()).toEqual(out))
+
+  it('a code search goes into the code history, every other type into the description history', () => {
+    expect(['code', 'dec', 'old'].map(textHistory)).toEqual(['err_code.err_code', 'err_code.err_desc', 'err_code.err_desc'])
+  })
 })
 
 describe('history chips', () => {

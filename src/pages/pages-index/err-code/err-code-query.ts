@@ -1,11 +1,12 @@
 /**
  * Trouble-code lookup rules shared by the start page and the results page: what each search
- * sends, the request forms of the results page and the filter label.
+ * sends and which history it goes into, the request forms of the results page and the filter label.
  */
+import type { RoutePath } from '../../../toolkit'
+import type { HistoryName } from '../../../utils/search-history'
 
-export const RESULTS_ROUTE = 'pages/pages-index/err-code/search-err-code'
-export const DETAIL_ROUTE = 'pages/modules/data-detail/err-code-details'
-export const FEEDBACK_ROUTE = 'pages/modules/user-feedback/user-feedback'
+export const RESULTS_ROUTE = 'pages/pages-index/err-code/search-err-code' satisfies RoutePath
+export const DETAIL_ROUTE = 'pages/modules/data-detail/err-code-details' satisfies RoutePath
 /** What the feedback form is told about where its feedback comes from. */
 export const FEEDBACK_PARAMS = { type: 2, form_feed: '故障码' } as const
 
@@ -46,6 +47,15 @@ export type SearchOutcome = { ok: true; query: ErrorCodeQuery } | { ok: false; t
 
 const TOO_SHORT = '请输入两位以上的字符'
 const SPN_INCOMPLETE = '请输入完整的SPN-FMI码'
+const NOTHING_TYPED = '请输入搜索内容'
+
+/** The search history of each kind, on both pages. */
+export const HISTORY = { code: 'err_code.err_code', spn: 'err_code.SPNFMI', dec: 'err_code.err_desc' } as const satisfies Record<string, HistoryName>
+
+/** The history a text search of the results page goes into: the code's for type "code", else the description's. */
+export function textHistory(type: string): HistoryName {
+  return type === 'code' ? HISTORY.code : HISTORY.dec
+}
 
 export const withoutDashes = (text: string): string => text.replace(/-/g, '')
 
@@ -65,6 +75,15 @@ export function spnSearch(spn: string, fmi: string): SearchOutcome {
 export function descSearch(text: string): SearchOutcome {
   if (text.length < 2) return { ok: false, toast: TOO_SHORT }
   return { ok: true, query: { type: 'dec', keyword: text } }
+}
+
+/**
+ * A search typed on the results page in the code or the description kind: any text but an empty
+ * one, one character included; sent without its dashes in both kinds, under the page's type.
+ */
+export function resultsTextSearch(type: string, text: string): SearchOutcome {
+  if (!text) return { ok: false, toast: NOTHING_TYPED }
+  return { ok: true, query: { type, keyword: withoutDashes(text) } }
 }
 
 /**

@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('../../../kit/feedback', async (orig) => ({ ...(await orig<typeof import('../../../kit/feedback')>()), toast: vi.fn() }))
@@ -11,12 +11,10 @@ async function open() {
   vi.resetModules()
   const { toast } = await import('../../../kit/feedback')
   const { navigateTo } = await import('../../../kit/navigation')
-  const { PageHooks, PAGE_HOOKS } = await import('../../../kit/page-hooks')
   const { parseQuery } = await import('../../../kit/url')
+  const { mountPage } = await import('../../../test-support/mount-page')
   const ErrCode = (await import('./err-code.vue')).default
-  const hooks = new PageHooks()
-  const w = mount(ErrCode, { global: { provide: { [PAGE_HOOKS as symbol]: hooks }, stubs: { 'van-icon': { template: '<i @click="$emit(\'click\')"><slot /></i>' } } } })
-  hooks.fire('load', {})
+  const w = mountPage(ErrCode, { stubs: { 'van-icon': { template: '<i @click="$emit(\'click\')"><slot /></i>' } } }).wrapper
   const opened = () =>
     vi.mocked(navigateTo).mock.calls.map((c) => {
       const [route, qs] = String((c[0] as { url: string }).url).split('?')

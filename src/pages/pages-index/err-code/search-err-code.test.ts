@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 // jsdom: the rows go through the rich-text filter, which needs a browser-like parser.
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '../../../api'
 import { toast } from '../../../kit/feedback'
 import { navigateTo } from '../../../kit/navigation'
-import { PageHooks, PAGE_HOOKS } from '../../../kit/page-hooks'
-import { pageUrl, parseQuery } from '../../../kit/url'
+import { parseQuery } from '../../../kit/url'
+import { mountPage } from '../../../test-support/mount-page'
 import type { ListPage } from '../../../kit/list-loader'
 import { store } from '../../../store'
 import SearchErrCode from './search-err-code.vue'
@@ -46,9 +46,7 @@ const page1 = (rows: unknown[], extra: Record<string, unknown> = {}) => answer({
 type Vm = { upCallback(p: ListPage): Promise<void> }
 
 async function open(params: Record<string, unknown>) {
-  const hooks = new PageHooks()
-  const w = mount(SearchErrCode, { global: { provide: { [PAGE_HOOKS as symbol]: hooks }, stubs: { 'van-popup': true, 'van-picker': true } } })
-  hooks.fire('load', parseQuery(pageUrl('x', { params }).split('?')[1]))
+  const w = mountPage(SearchErrCode, { query: { params }, stubs: { 'van-popup': true, 'van-picker': true } }).wrapper
   await flushPromises()
   const vm = w.vm as unknown as Vm
   /** Asks for a page and lets its answer land. */
@@ -245,15 +243,35 @@ describe('request forms and searches', () => {
     expect(w.find('[data-testid="counters"]').text()).toBe('总数12条，当前2条')
 
     await w.find('[data-testid="code-box"]').trigger('click')
-    for (const k of ['U', '-', '1']) await w.find(`.err-key[data-key="${k}"]`).trigger('click')
-    // the key pad's text replaces the keyword that came with the query
-    expect(w.find('[data-testid="code-box"]').text()).toBe('U-1')
+    // the key pad edits the box as it shows: the keyword that came with the query, then the keys
+    for (const k of ['del', 'del', 'del', 'del', 'U', '-', '1']) await w.find(`.err-key[data-key="${k}"]`).trigger('click')
+    expect(w.find('[data-testid="code-box"]').text()).toBe('PU-1')
     await w.find('.err-key[data-key="search"]').trigger('click')
     expect(loader.restartPaging).toHaveBeenCalledTimes(1)
-    expect(store.vuex_search_history.err_code.err_code).toEqual(['U-1'])
+    expect(store.vuex_search_history.err_code.err_code).toEqual(['PU-1'])
     expect(w.findAll('[data-testid="hit"]')).toHaveLength(0)
     await load(1)
-    expect(sent('searchErrcode')).toEqual({ row: 10, page: 1, keyword: 'U1', type: 'code', factory: '', elec_id: '' })
+    expect(sent('searchErrcode')).toEqual({ row: 10, page: 1, keyword: 'PU1', type: 'code', factory: '', elec_id: '' })
+    // the box now holds the searched code, dashes gone: the next key continues it
+    await w.find('[data-testid="code-box"]').trigger('click')
+    await w.find('.err-key[data-key="7"]').trigger('click')
+    expect(w.find('[data-testid="code-box"]').text()).toBe('PU17')
+  })
+
+  it('a kind change empties the box for the key pad too: "P0", 故障描述 and back, "A" reads "A"', async () => {
+    const { w, vm } = await open({ type: 'code', keyword: '' })
+    const pick = (i: number) => (vm as unknown as { onPickKind(e: { selectedValues: number[] }): void }).onPickKind({ selectedValues: [i] })
+    await w.find('[data-testid="code-box"]').trigger('click')
+    for (const k of ['P', '0']) await w.find(`.err-key[data-key="${k}"]`).trigger('click')
+    expect(w.find('[data-testid="code-box"]').text()).toBe('P0')
+    pick(2)
+    await flushPromises()
+    pick(0)
+    await flushPromises()
+    expect(w.find('[data-testid="code-box"]').text()).toBe('请输入故障码')
+    await w.find('[data-testid="code-box"]').trigger('click')
+    await w.find('.err-key[data-key="A"]').trigger('click')
+    expect(w.find('[data-testid="code-box"]').text()).toBe('A')
   })
 
   it('an SPN-FMI search keeps the maker list and the chosen filter; a code search empties them', async () => {

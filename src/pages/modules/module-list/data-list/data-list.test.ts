@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 // jsdom: the row names go through the rich-text filter, which needs a browser-like parser.
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '../../../../api'
 import { toast } from '../../../../kit/feedback'
 import { navigateTo, redirectTo, setNavigationBarTitle } from '../../../../kit/navigation'
-import { PageHooks, PAGE_HOOKS } from '../../../../kit/page-hooks'
-import { pageUrl, parseQuery } from '../../../../kit/url'
+import { parseQuery } from '../../../../kit/url'
+import { mountPage } from '../../../../test-support/mount-page'
 import type { ListPage } from '../../../../kit/list-loader'
 import DataList from './data-list.vue'
 import DataListTwo from './data-list-two.vue'
@@ -38,11 +38,9 @@ const op = (name: string) => vi.mocked((api as unknown as Record<string, (p: unk
 
 type Vm = { upCallback(p: ListPage): Promise<void>; search(): void; openRow(r: unknown): void; feedback(): void; searchText: string; rows: unknown[] }
 
+/** Opens a page with its `params`: a record as its opener writes it, or a raw text. */
 function open(component: typeof DataList, params: Record<string, unknown> | string) {
-  const hooks = new PageHooks()
-  const w = mount(component, { global: { provide: { [PAGE_HOOKS as symbol]: hooks } } })
-  const query = typeof params === 'string' ? { params } : parseQuery(pageUrl('x', { params }).split('?')[1])
-  hooks.fire('load', query)
+  const w = mountPage(component, { query: { params } }).wrapper
   return { w, vm: w.vm as unknown as Vm }
 }
 const openedParams = (fn: typeof navigateTo) => JSON.parse(parseQuery(String((vi.mocked(fn).mock.calls.at(-1)![0] as { url: string }).url).split('?')[1]).params)
