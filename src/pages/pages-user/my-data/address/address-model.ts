@@ -1,8 +1,7 @@
 /** The rules of the address book and its editor: the list a load leaves, the new-address limit, the form. */
 import { readAddress, isDefaultAddress, type AddressListAnswer, type ShippingAddress } from '../../../../api/shipping-address'
-import type { CallResult } from '../../../../toolkit'
+import { jsonParams, type CallResult } from '../../../../toolkit'
 import type { PageQuery } from '../../../../kit/url'
-import { readParams } from '../../../../kit/url'
 import { isMobileNumber } from '../../../../utils/mobile-number'
 
 /** A listed address with its display line. */
@@ -46,7 +45,7 @@ export function offersNewAddress(list: BookList): boolean {
 
 /** Plain or choose mode, from the book's `params`; anything unreadable is the plain list. */
 export function chooseModeOf(query: PageQuery): boolean {
-  return Boolean(readParams<Record<string, unknown>>(query)?.choose)
+  return Boolean(jsonParams()(query)?.choose)
 }
 
 /** The editor's fields. */
@@ -69,7 +68,7 @@ export function newAddressForm(): AddressForm {
 
 /** The form the editor opens with: the address in `params`, or a new one when there is none or it is unreadable. */
 export function addressFormOf(query: PageQuery): AddressForm {
-  const a = readAddress(readParams(query))
+  const a = readAddress(jsonParams()(query))
   if (!a) return newAddressForm()
   return { shr_name: a.shr_name, phone: a.phone, region: [...a.region], address: a.address, isDefault: isDefaultAddress(a.default), id: a.id }
 }
