@@ -21,7 +21,7 @@ describe('setClipboardData', () => {
   ] as const)('%s', async (_n, writeText, command, expected, commandUsed) => {
     fakeClipboard(writeText)
     let copied = ''
-    document.execCommand = vi.fn(() => {
+    document.execCommand = vi.fn((): boolean => {
       if (command === 'throws') throw new Error('not allowed')
       copied = (document.activeElement as HTMLTextAreaElement | null)?.value ?? ''
       return command === true
