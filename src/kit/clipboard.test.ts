@@ -11,11 +11,14 @@ function fakeClipboard(writeText: ((t: string) => Promise<void>) | undefined) {
   Object.defineProperty(navigator, 'clipboard', { configurable: true, value: writeText ? { writeText: vi.fn(writeText) } : undefined })
 }
 
+const accepts = async (): Promise<void> => undefined
+const refuses = async (): Promise<void> => Promise.reject(new Error('denied'))
+
 describe('setClipboardData', () => {
   it.each([
-    ['the clipboard takes it', async () => undefined, null, true, false],
-    ['the clipboard refuses, the copy command takes it', async () => Promise.reject(new Error('denied')), true, true, true],
-    ['the clipboard refuses, and so does the copy command', async () => Promise.reject(new Error('denied')), false, false, true],
+    ['the clipboard takes it', accepts, null, true, false],
+    ['the clipboard refuses, the copy command takes it', refuses, true, true, true],
+    ['the clipboard refuses, and so does the copy command', refuses, false, false, true],
     ['no clipboard, the copy command takes it', undefined, true, true, true],
     ['no clipboard, the copy command throws', undefined, 'throws', false, true],
   ] as const)('%s', async (_n, writeText, command, expected, commandUsed) => {
