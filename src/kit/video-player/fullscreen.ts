@@ -30,32 +30,28 @@ export function isFullscreen(el: Element): boolean {
   return (doc.fullscreenElement ?? doc.webkitFullscreenElement ?? null) === el
 }
 
-/** Asks for full screen for the element; a refusal (no user gesture, no support) is logged and answers false. */
-export async function enterFullscreen(el: HTMLElement): Promise<boolean> {
-  const ask = el.requestFullscreen?.bind(el) ?? (el as HTMLElement & PrefixedElement).webkitRequestFullscreen?.bind(el)
-  if (!ask) {
-    debugLog('video-player', 'no full screen on this platform')
+/** Runs one full-screen step; a missing or refused step is logged and answers false. */
+async function attempt(step: (() => Promise<void> | void) | undefined, what: string): Promise<boolean> {
+  if (!step) {
+    debugLog('video-player', `no ${what} on this platform`)
     return false
   }
   try {
-    await ask()
+    await step()
     return true
   } catch (err) {
-    debugLog('video-player', 'full screen refused', err instanceof Error ? err.message : String(err))
+    debugLog('video-player', `${what} refused`, err instanceof Error ? err.message : String(err))
     return false
   }
 }
 
+/** Asks for full screen for the element; a refusal (no user gesture, no support) is logged and answers false. */
+export function enterFullscreen(el: HTMLElement): Promise<boolean> {
+  return attempt(el.requestFullscreen?.bind(el) ?? (el as HTMLElement & PrefixedElement).webkitRequestFullscreen?.bind(el), 'full screen')
+}
+
 /** Leaves full screen; a refusal is logged and answers false. */
-export async function leaveFullscreen(): Promise<boolean> {
+export function leaveFullscreen(): Promise<boolean> {
   const doc = document as Document & PrefixedDocument
-  const leave = doc.exitFullscreen?.bind(doc) ?? doc.webkitExitFullscreen?.bind(doc)
-  if (!leave) return false
-  try {
-    await leave()
-    return true
-  } catch (err) {
-    debugLog('video-player', 'leaving full screen refused', err instanceof Error ? err.message : String(err))
-    return false
-  }
+  return attempt(doc.exitFullscreen?.bind(doc) ?? doc.webkitExitFullscreen?.bind(doc), 'leaving full screen')
 }
