@@ -65,7 +65,8 @@ async function open(): Promise<{ wrapper: VueWrapper; hooks: ReturnType<typeof m
   return { wrapper: page.wrapper, hooks: page.hooks }
 }
 
-const cards = (w: VueWrapper) => w.findAll('.post-case')
+/** The cards of the tab shown (the others keep theirs, out of sight). */
+const cards = (w: VueWrapper) => w.findAll('.community-feed:not(.is-away) .post-case')
 const navigatedTo = () => nav.navigateTo.mock.calls.map((c) => (c as unknown as [{ url: string }])[0].url)
 
 beforeEach(() => {
@@ -205,10 +206,10 @@ describe('the cards on the community tab', () => {
     await flushPromises()
     expect(cards(wrapper)).toHaveLength(1)
     api.setGuanzhu.mockImplementationOnce(ok({ code: 0, msg: '关注成功' }))
-    await wrapper.find('.post-case-follow').trigger('click')
+    await cards(wrapper)[0].find('.post-case-follow').trigger('click')
     await flushPromises()
     expect(api.setGuanzhu).toHaveBeenCalledWith({ circle_id: 3, attention_id: 20001 })
-    expect(wrapper.find('.post-case-follow').text()).toBe('已关注')
+    expect(cards(wrapper)[0].find('.post-case-follow').text()).toBe('已关注')
     await wrapper.findAll('.tab-menu-item')[0].trigger('click')
     await flushPromises()
     expect(cards(wrapper).map((c) => c.find('.post-case-follow').text())).toEqual(['关注', '关注', '关注'])
