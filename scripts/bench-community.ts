@@ -15,13 +15,11 @@
  * Warm-up runs are not counted; medians are printed.
  */
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { buildServer } from '../sample-server/app'
 import { MEMBER_ID, issueTokens, sampleUser, userRecord } from '../sample-server/session'
 import { findChromium } from '../tests/e2e/chromium'
+import { benchDist, median } from './bench-support'
 
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 7))
 const SWITCHES = Math.max(1, Number(process.env.SWITCHES ?? 10))
@@ -29,19 +27,8 @@ const WARM_UP = 2
 const DRAWN = 'velmora-bench: first cards drawn'
 const CALLS = ['/api2/Community/getCarouselList', '/api2/Community/get_award', '/api2/Community/index?type=1&page=1&row=10']
 
-function distDir(): string {
-  if (process.env.DIST_DIR) return resolve(process.env.DIST_DIR)
-  const out = join(tmpdir(), 'velmora-bench-community-dist')
-  console.log(`building the app into ${out} …`)
-  execFileSync('npx', ['vite', 'build', '--mode', 'sample', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
-  return out
-}
+const distDir = (): string => benchDist('velmora-bench-community-dist')
 
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
 const ms = (x: number): string => `${x.toFixed(0)} ms`
 
 async function phone(context: BrowserContext, page: Page): Promise<void> {
