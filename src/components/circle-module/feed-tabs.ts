@@ -9,6 +9,9 @@
  *     <post-case v-for="p in feed.rows.value" :key="p.id" :post-list="p" />
  *   </list-loader-body>
  *
+ * A page may instead draw every loaded tab's `circleData` and hide all but `current`, as the
+ * community tab does, so that coming back to a long tab redraws nothing.
+ *
  * An answer is filed under the tab that asked, and reported to the loader only while the loader
  * still waits for it. An answer its tab has since superseded (a newer request of that tab, or a
  * return that restored the tab from its record) is dropped, so no page goes in twice.
