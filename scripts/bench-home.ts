@@ -15,31 +15,18 @@
  * Two warm-up runs are not counted. Medians are printed.
  */
 import { chromium, devices, type Browser } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { buildServer } from '../sample-server/app'
 import { findChromium } from '../tests/e2e/chromium'
+import { benchDist, median } from './bench-support'
 
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 15))
 const WARM_UP = 2
 const DRAWN = 'velmora-bench: hot posts drawn'
 const HOME_CALLS = ['/api2/index/index', '/api2/index/news_list', '/api2/index/fcircle_list', '/api2/Allfunction/all_list', '/api2/index/hot_circle?page=1']
 
-function distDir(): string {
-  if (process.env.DIST_DIR) return resolve(process.env.DIST_DIR)
-  const out = join(tmpdir(), 'velmora-bench-home-dist')
-  console.log(`building the app into ${out} …`)
-  execFileSync('npx', ['vite', 'build', '--mode', 'sample', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
-  return out
-}
+const distDir = (): string => benchDist('velmora-bench-home-dist')
 
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
 const ms = (x: number): string => `${x.toFixed(1)} ms`
 
 interface Run {

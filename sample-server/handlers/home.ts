@@ -1,10 +1,10 @@
 /**
  * The home tab's operations: the home blocks, industry news, recommended circles, the two
- * function grids, hot posts page by page, the daily sign-in and the circle-join check.
+ * function grids, hot posts page by page and the daily sign-in.
  *
  * Hot posts come `hotPageSize` to a page; a page past the last answers without `list`, which
  * tells the app the feed has ended. The sign-in is kept per user and day ("今日已签到" the
- * second time, with a non-zero code). The member account has joined a circle, the other not.
+ * second time, with a non-zero code). The circle-join check is the community's (community.ts).
  */
 import fastifyStatic from '@fastify/static'
 import { readFileSync } from 'node:fs'
@@ -12,7 +12,7 @@ import { join } from 'node:path'
 import type { ServerContext } from '../app'
 import { keep } from '../records'
 import { fail, ok } from '../registry'
-import { MEMBER_ID, signedIn } from '../session'
+import { signedIn } from '../session'
 
 interface HomeData {
   index: Record<string, unknown>
@@ -74,16 +74,6 @@ export default async function register(ctx: ServerContext): Promise<void> {
       signedDays.add(key)
       user.integral = Number(user.integral ?? 0) + SIGN_POINTS
       return { body: { code: 0, msg: `签到成功，积分+${SIGN_POINTS}`, data: { integral: user.integral } } }
-    }),
-  )
-
-  registry.on(
-    'POST',
-    '/api2/community/checkJoinCircle',
-    signedIn((_req, user) => {
-      const joined = user.id === MEMBER_ID
-      keep('check-join-circle', { user_id: user.id, joined })
-      return joined ? ok(true, { msg: '已加入圈子' }) : fail('您还没有加入圈子', 1, { data: false })
     }),
   )
 }
