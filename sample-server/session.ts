@@ -26,7 +26,8 @@ export const NON_MEMBER_ID = 10087
 
 const DAY = 24 * 3600
 
-function dateText(seconds: number): string {
+/** A date as the user record writes `vip_date`. */
+export function dateText(seconds: number): string {
   const d = new Date(seconds * 1000)
   const pad = (n: number): string => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
