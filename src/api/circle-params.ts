@@ -2,6 +2,7 @@
  * A circle as the lists of circles send it (`CircleGroup`), and the nine fields the circle detail
  * page is opened with (`CircleParams`, the JSON of its `params`).
  */
+import { numberOrTextOf, textOf } from '../utils/answer-fields'
 import { isRecord } from '../utils/is-record'
 
 export interface CircleGroup {
@@ -26,26 +27,23 @@ export type CircleParams = CircleGroup
 
 export const CIRCLE_DETAIL_ROUTE = 'pages/pages-community/community-findcir/findcir-detail'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const numberOrText = (v: unknown): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : text(v))
-
 /** One circle of an answer, its fields read safely (a missing count reads 0); null for anything but a record. */
 export function readCircle(row: unknown): CircleGroup | null {
   if (!isRecord(row)) return null
   const count = (v: unknown): number | string => {
-    const n = numberOrText(v)
+    const n = numberOrTextOf(v)
     return n === '' ? 0 : n
   }
   return {
-    id: numberOrText(row.id),
-    name: text(row.name),
-    pic: text(row.pic),
-    img: text(row.img),
-    title: text(row.title),
-    content: text(row.content),
+    id: numberOrTextOf(row.id),
+    name: textOf(row.name),
+    pic: textOf(row.pic),
+    img: textOf(row.img),
+    title: textOf(row.title),
+    content: textOf(row.content),
     circle_man: count(row.circle_man),
     circle_num: count(row.circle_num),
-    join_type: numberOrText(row.join_type),
+    join_type: numberOrTextOf(row.join_type),
   }
 }
 

@@ -3,6 +3,7 @@
  * the exchange answer changes.
  */
 import { messageOf, pointsValue, type ExchangeAnswer, type PointsBalance } from '../../../api/points'
+import { numberOrTextOf, textOf } from '../../../utils/answer-fields'
 import { isRecord } from '../../../utils/is-record'
 
 /** One offer of `getIntegral_list`. */
@@ -26,12 +27,9 @@ export interface GiftPostageParams {
   name: string
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const idOrNumber = (v: unknown): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : text(v))
-
 function readOffer(row: unknown): PointsOffer | null {
   if (!isRecord(row)) return null
-  return { id: idOrNumber(row.id), pic: text(row.pic), pro_name: text(row.pro_name), integral: idOrNumber(row.integral) }
+  return { id: numberOrTextOf(row.id), pic: textOf(row.pic), pro_name: textOf(row.pro_name), integral: numberOrTextOf(row.integral) }
 }
 
 const isOffer = (id: PointsOffer['id'], wanted: number): boolean => Number(id) === wanted && String(id).trim() !== ''
