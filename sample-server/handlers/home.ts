@@ -1,18 +1,17 @@
 /**
  * The home tab's operations: the home blocks, industry news, recommended circles, the two
- * function grids, hot posts page by page and the daily sign-in.
+ * function grids and hot posts page by page (the daily sign-in is one of the points operations,
+ * handlers/user-points.ts; the circle-join check is the community's, community.ts).
  *
  * Hot posts come `hotPageSize` to a page; a page past the last answers without `list`, which
- * tells the app the feed has ended. The sign-in is kept per user and day ("今日已签到" the
- * second time, with a non-zero code). The circle-join check is the community's (community.ts).
+ * tells the app the feed has ended.
  */
 import fastifyStatic from '@fastify/static'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ServerContext } from '../app'
 import { keep } from '../records'
-import { fail, ok } from '../registry'
-import { signedIn } from '../session'
+import { ok } from '../registry'
 
 interface HomeData {
   index: Record<string, unknown>
@@ -23,21 +22,9 @@ interface HomeData {
   hotPageSize: number
 }
 
-const SIGN_POINTS = 5
-
-function today(): string {
-  return new Date().toISOString().slice(0, 10)
-}
-
 export default async function register(ctx: ServerContext): Promise<void> {
   const { registry } = ctx
   const data = JSON.parse(readFileSync(join(ctx.dataDir, 'home.json'), 'utf8')) as HomeData
-  /** "user id/day" of every sign-in so far. */
-  let signedDays = new Set<string>()
-  ctx.onReset(() => {
-    signedDays = new Set()
-  })
-
   const copy = <T>(v: T): T => structuredClone(v)
 
   // The operator's image host keeps this placeholder card under a key with a double slash;
@@ -62,18 +49,4 @@ export default async function register(ctx: ServerContext): Promise<void> {
     if (rows.length === 0) return ok(null, { msg: '没有更多了', page })
     return ok(null, { list: copy(rows), page })
   })
-
-  registry.on(
-    'GET',
-    '/api2/user/signIn',
-    signedIn((_req, user) => {
-      const key = `${user.id}/${today()}`
-      const first = !signedDays.has(key)
-      keep('sign-in', { user_id: user.id, first })
-      if (!first) return fail('今日已签到', 1)
-      signedDays.add(key)
-      user.integral = Number(user.integral ?? 0) + SIGN_POINTS
-      return { body: { code: 0, msg: `签到成功，积分+${SIGN_POINTS}`, data: { integral: user.integral } } }
-    }),
-  )
 }
