@@ -156,7 +156,8 @@ describe('payVip', () => {
     const answer = await post('/api2/Vip/payVip', token, { vip_id: 5, price: 0.01, vipname: '年费会员' })
     const fields = answer.data as Record<string, string>
     expect(fields).toEqual({ provider: 'wxpay', timeStamp: expect.stringMatching(/^\d{10}$/), nonceStr: expect.any(String), package: expect.stringMatching(/^prepay_id=/), signType: 'MD5', paySign: expect.stringMatching(/^[0-9A-F]{32}$/) })
-    const { provider: _provider, ...form } = fields
+    // The app's payment request hands the cashier every field but the provider.
+    const form = { timeStamp: fields.timeStamp, nonceStr: fields.nonceStr, package: fields.package, signType: fields.signType, paySign: fields.paySign }
     expect((await post('/sample-pay/cashier', '', { ...form, paySign: '0'.repeat(32) })).errMsg).toBe('requestPayment:fail 签名错误')
     expect((await post('/sample-pay/cashier', '', form)).errMsg).toBe('requestPayment:ok')
     expect(await lastPayment()).toMatchObject({ form: 'mini', pay_type: 'vip', id: '5', total_fee: 29800 })

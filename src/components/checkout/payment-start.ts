@@ -3,7 +3,7 @@
  * the order's payment parameters under the "微信支付" box, sign them and pay. The payment
  * helper's default endings follow (a toast, then back to the opener).
  */
-import { appGetPayInfo, appPay, payParamsOf } from '../../api/wxpay'
+import { appPayParams } from '../../api/wxpay'
 import { callApi, isRecord, type CallFailure, type PageLoading } from '../../toolkit'
 
 /** Told when a payment request got no answer (the request layer hands over no readable text). */
@@ -33,14 +33,7 @@ export async function startCheckoutPayment(box: PageLoading, fields: PaymentStar
     onRequestFailed?.(result)
     return false
   }
-  let orderInfo: string
-  try {
-    orderInfo = appGetPayInfo(payParamsOf(result.body.data))
-  } catch {
-    return false
-  }
-  appPay('wxpay', orderInfo)
-  return true
+  return appPayParams(result.body.data)
 }
 
 /** The order id in an order answer's `data`, or null when it holds none. */

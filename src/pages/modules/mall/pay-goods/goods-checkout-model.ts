@@ -3,7 +3,7 @@
  * argument, the server's goods record and each quantity change give the next state. Every
  * number of either source goes through a number conversion, so text never concatenates.
  */
-import { cashTotal, numberOr, pointsStep } from '../../../../components/checkout/checkout-rules'
+import { amountText, cashTotal, numberOr, pointsStep } from '../../../../components/checkout/checkout-rules'
 import { isRecord } from '../../../../toolkit'
 
 export type GoodsMode = 'cash' | 'points'
@@ -114,4 +114,16 @@ export function goodsCheckout(s: GoodsCheckout, mode: GoodsMode, event: GoodsEve
 /** The goods record of a `getShopData` answer, or null when it has none. */
 export function shopItemOf(data: unknown): Record<string, unknown> | null {
   return isRecord(data) ? data : null
+}
+
+/** The amount rows above "合计：", as label and shown value. */
+export function amountRows(s: GoodsCheckout, mode: GoodsMode): Array<[label: string, value: string]> {
+  const yuan = (v: number): string => `￥${amountText(v)}`
+  if (mode === 'cash') return [['商品金额', yuan(s.price)], ['运费', yuan(s.freight)]]
+  return [
+    ['商品金额', yuan(s.price)],
+    ['抵扣后金额', yuan(s.integralPrice)],
+    ['可抵扣积分', `${amountText(s.integral)}积分`],
+    ['运费', yuan(s.freight)],
+  ]
 }

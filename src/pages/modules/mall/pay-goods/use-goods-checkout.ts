@@ -4,13 +4,13 @@
  * quantity and the totals (shown only: the server prices the order), and on "提交支付" creates
  * the order and pays it.
  */
-import { ref } from 'vue'
-import { regionText } from '../../../../components/checkout/checkout-rules'
+import { computed, ref } from 'vue'
+import { amountText, regionText } from '../../../../components/checkout/checkout-rules'
 import { orderIdOf, startCheckoutPayment } from '../../../../components/checkout/payment-start'
 import { SUBMIT_THROTTLE_MS, useCheckoutAddress } from '../../../../components/checkout/use-checkout-address'
 import { throttleTap } from '../../../../kit/throttle-tap'
 import { callApi, jsonParams, usePageLoading, usePageParams } from '../../../../toolkit'
-import { goodsCheckout, shopItemOf, startGoods, type GoodsMode } from './goods-checkout-model'
+import { amountRows, goodsCheckout, shopItemOf, startGoods, type GoodsMode } from './goods-checkout-model'
 
 interface DataAnswer {
   data?: unknown
@@ -64,5 +64,8 @@ export function useGoodsCheckout(mode: GoodsMode, source: string) {
     throttleTap(submit, SUBMIT_THROTTLE_MS)
   }
 
-  return { goods, address, setQuantity, submitTap }
+  const rows = computed(() => amountRows(goods.value, mode))
+  const total = computed(() => amountText(goods.value.totalPrice))
+
+  return { goods, address, rows, total, setQuantity, submitTap }
 }
