@@ -40,7 +40,7 @@ export interface MallData {
   gift_types: Record<string, string>
   /** The types that make up the annual pack (one per membership). */
   annual_pack_types: number[]
-  /** The points-exchange offers sent by post. */
+  /** The gifts of the points exchange that go by post, under the exchange's own offer ids and points. */
   integral_offers: IntegralOffer[]
   /** Group-buying prizes already won when the server starts. */
   group_prizes: Array<{ id: number; user_id: number; group_id: number; title: string }>

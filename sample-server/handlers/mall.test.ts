@@ -125,14 +125,20 @@ describe('gift postage', () => {
 
   it('a points gift costs 12 yuan anywhere and takes its points when paid', async () => {
     const token = await signIn(MEMBER_ID)
-    const order = await post('/api2/Integral/createIntegralOrder', token, { ...GANSU, type_id: 1 })
+    const order = await post('/api2/Integral/createIntegralOrder', token, { ...GANSU, type_id: 8 })
     expect(order).toMatchObject({ code: 0, data: { postage: 12 } })
     const pay = await post('/api2/Wechatpay/pay', token, { pay_type: 'integral', id: order.data.id })
+    expect(sampleUser(MEMBER_ID)?.integral).toBe(860)
     expect(await payAtCashier(pay.data)).toBe('requestPayment:ok')
     expect(await lastPayment()).toMatchObject({ pay_type: 'integral', total_fee: 1200 })
-    expect(sampleUser(MEMBER_ID)?.integral).toBe(260)
-    expect(await post('/api2/Integral/createIntegralOrder', token, { ...ADDRESS, type_id: 1 })).toEqual({ code: 1, msg: '积分不足', data: null })
-    expect(await post('/api2/Integral/createIntegralOrder', token, { ...ADDRESS, type_id: 2 })).toEqual({ code: 1, msg: '兑换商品不存在', data: null })
+    expect(sampleUser(MEMBER_ID)?.integral).toBe(360)
+  })
+
+  it.each([
+    ['a balance short of the offer', 9, '积分不足'],
+    ['the month of membership, which is not posted', 2, '兑换商品不存在'],
+  ])('refuses a points gift for %s', async (_name, offer, msg) => {
+    expect(await post('/api2/Integral/createIntegralOrder', await signIn(MEMBER_ID), { ...ADDRESS, type_id: offer })).toEqual({ code: 1, msg, data: null })
   })
 })
 
