@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from './app'
+import { merchant, wechatSign } from './wxpay'
 
 /** The sample server of one test file, reached through `app` once the file's tests run. */
 export interface SampleServer {
@@ -57,4 +58,12 @@ export function useSampleServer(setup: SampleServerSetup = {}): SampleServer {
       return (await running().inject({ method: 'GET', url: `/__sample/records/${kind}` })).json()
     },
   }
+}
+
+/** The app's order text for an answer's payment parameters, signed with the merchant's settings (or `over`). */
+export function appOrderText(params: Record<string, unknown>, over: { key?: string; partnerid?: number; sign?: string } = {}): string {
+  const m = merchant()
+  const pkg = String(params.package)
+  const fields = { appid: String(params.appId), noncestr: String(params.nonceStr), package: pkg, partnerid: over.partnerid ?? m.partnerid, prepayid: pkg.slice(pkg.lastIndexOf('=') + 1), timestamp: Number(params.timestamp) }
+  return JSON.stringify({ ...fields, sign: over.sign ?? wechatSign(fields, over.key ?? m.key) })
 }

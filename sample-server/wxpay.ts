@@ -74,8 +74,11 @@ export interface Payable {
   onPaid: () => void
 }
 
-/** The item to sell a user, a refusal to tell them, or null for an id that sells nothing. */
-export type Seller = (id: string, user: SampleUser) => Payable | { refusal: string } | null
+/**
+ * The item to sell a user, a refusal to tell them, or null for an id that sells nothing.
+ * `params` are the other fields of the payment request (how to pay, as `integral_type`).
+ */
+export type Seller = (id: string, user: SampleUser, params: Record<string, string>) => Payable | { refusal: string } | null
 
 const sellers = new Map<string, Seller>()
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { MEMBER_ID, NON_MEMBER_ID } from '../session'
-import { useSampleServer } from '../test-helpers'
+import { appOrderText, useSampleServer } from '../test-helpers'
 import { fenOf, merchant, wechatSign } from '../wxpay'
 import { extendedUntil } from './membership'
 
@@ -23,13 +23,7 @@ async function get(path: string, token: string) {
 
 const pay = (token: string, item: Record<string, string>) => post('/api2/Wechatpay/pay', token, item)
 
-/** The app's order text for payment parameters, signed here with the merchant's settings. */
-function orderText(params: Record<string, unknown>, over: { key?: string; partnerid?: number; sign?: string } = {}): string {
-  const m = merchant()
-  const pkg = String(params.package)
-  const fields = { appid: String(params.appId), noncestr: String(params.nonceStr), package: pkg, partnerid: over.partnerid ?? m.partnerid, prepayid: pkg.slice(pkg.lastIndexOf('=') + 1), timestamp: Number(params.timestamp) }
-  return JSON.stringify({ ...fields, sign: over.sign ?? wechatSign(fields, over.key ?? m.key) })
-}
+const orderText = appOrderText
 
 const cashier = async (fields: Record<string, string>) => (await post('/sample-pay/cashier', '', fields)).body
 

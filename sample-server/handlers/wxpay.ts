@@ -65,7 +65,7 @@ export default function register(ctx: ServerContext): void {
     signedIn((req, user) => {
       const { id = '', pay_type = '', price = '', pro_name = '' } = req.params
       keep('wechatPay', { user_id: user.id, id, pay_type, price, pro_name })
-      const item = sellerOf(pay_type)?.(id, user) ?? null
+      const item = sellerOf(pay_type)?.(id, user, req.params) ?? null
       if (!item) return fail('商品不存在')
       if ('refusal' in item) return fail(item.refusal)
       const order = createPrepay({ userId: user.id, payType: pay_type, productId: id, title: item.title, totalFee: fenOf(item.price), onPaid: item.onPaid })

@@ -158,6 +158,21 @@ export function appPay(provider: string, orderInfo: string, success?: AppPayHand
   void requestPayment({ provider, orderInfo }).then((outcome) => settle(outcome, origin, (r) => JSON.stringify(r), success, fail))
 }
 
+/**
+ * Pays the payment parameters of an answer's `data` (provider "wxpay"): signs them and starts
+ * `appPay` with the handlers given. Answers false, and starts nothing, when they hold no order.
+ */
+export function appPayParams(data: unknown, success?: AppPayHandler, fail?: AppPayHandler): boolean {
+  let orderInfo: string
+  try {
+    orderInfo = appGetPayInfo(payParamsOf(data))
+  } catch {
+    return false
+  }
+  appPay('wxpay', orderInfo, success, fail)
+  return true
+}
+
 /** Pays fields the server signed, passing them on unchanged. Handlers get the result record. */
 export function wePay(fields: MiniProgramPayFields, success?: WePayHandler, fail?: WePayHandler): void {
   const origin = topPage()

@@ -38,7 +38,7 @@ const now = () => Math.floor(Date.now() / 1000)
 const rows = (w: ReturnType<typeof mountPage>['wrapper']) => w.findAll('.pay-row').map((r) => r.text())
 const lastToast = (): ToastOptions => feedback.toast.mock.calls.at(-1)?.[0] as ToastOptions
 async function tapConfirm(w: ReturnType<typeof mountPage>['wrapper']): Promise<void> {
-  await w.find('.pay-confirm').trigger('click')
+  await w.find('.checkout-submit').trigger('click')
   await flushPromises()
 }
 
