@@ -1,8 +1,11 @@
 // The entry module: assembles the running app, top to bottom, in start-up order.
 
-// 1. The screen framework and the platform's page stack.
+// 1. The screen framework and the platform's page stack, told the app it runs (the route table
+//    and page loader, the bottom bar, the time-out, the list loader's options, the providers).
 import { createApp } from 'vue'
 import { startNavigation } from './kit/navigation'
+import { configureKit } from './kit/settings'
+import { appKitSettings } from './kit-settings'
 // 2. The application definition.
 import App from './App.vue'
 // 3. The UI kit: Vant components are imported one by one by the build where a template uses
@@ -23,6 +26,7 @@ import { Http } from './common/http'
 import TabBar from './components/tabbar/tab-bar.vue'
 import { listLoaderMixin, listLoaderTags } from './kit/list-loader'
 
+configureKit(appKitSettings)
 const app = createApp(App)
 
 // 9. Three services on every screen and component.

@@ -1,4 +1,4 @@
-import type { ListDownOptions, ListUpOptions } from '../../utils/list-loader-options'
+import type { ListDownOptions, ListUpOptions } from './options'
 
 /** One page the loader asks for: hand it back with the outcome. */
 export interface ListPage {
