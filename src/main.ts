@@ -37,7 +37,7 @@ app.config.globalProperties.$loading = loading
 // 10. The UI kit needs no app-wide install: see step 3.
 
 // 11. Global tags: the community bar, then the list tags.
-app.component('tab-bar', TabBar)
+app.component('TabBar', TabBar)
 for (const [tag, component] of Object.entries(listLoaderTags)) app.component(tag, component)
 
 // 12. Global mixins, in this order: the store's keys readable by name (writes through storeSet),
@@ -60,6 +60,6 @@ declare module 'vue' {
     $loading: typeof loading
   }
   interface GlobalComponents {
-    'tab-bar': typeof TabBar
+    TabBar: typeof TabBar
   }
 }

@@ -19,9 +19,9 @@ export { RequestFailure } from './request'
 export interface ApiEnvelope {
   code?: number | string
   msg?: string
-  // The payload differs per operation; each screen reads the fields it knows.
-  data?: any
-  [field: string]: any
+  // The payload differs per operation; each screen reads the fields it knows, checking their types.
+  data?: unknown
+  [field: string]: unknown
 }
 
 /** A parsed answer body: as a rule an envelope, for a few operations a bare list, text when not JSON. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { classifyMessage, openFromBridge } from './bridge-host'
 import { nav, resetNavigation } from '../navigation'
 import { configureTestKit } from '../testing'
