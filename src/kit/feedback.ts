@@ -48,7 +48,8 @@ export async function modal(options: ModalOptions): Promise<{ confirm: boolean; 
     title: options.title ?? '提示',
     message: options.content,
     confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: options.confirmColor ?? '#0d1f75',
+    // Without a colour of the caller's the dialog's theme colour applies.
+    ...(options.confirmColor ? { confirmButtonColor: options.confirmColor } : {}),
   }
   try {
     if (options.showCancel === false) await showDialog(base)
