@@ -52,6 +52,8 @@ export default defineConfig([
       ...vueLayoutRulesOff,
       // TypeScript checks names itself (vue-tsc covers the templates' scripts too).
       'no-undef': 'off',
+      // An optional prop's type already says it may be absent; a written `undefined` default only adds code.
+      'vue/require-default-prop': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
     },
   },
@@ -76,7 +78,7 @@ export default defineConfig([
   {
     // Tests define their probe components inline.
     files: ['**/*.test.ts'],
-    rules: { 'vue/one-component-per-file': 'off', 'vue/require-default-prop': 'off' },
+    rules: { 'vue/one-component-per-file': 'off' },
   },
   {
     plugins: { velmora: boundaries },

@@ -25,6 +25,7 @@ import { Http } from './common/http'
 // 8. The community bar, the list loader's two list tags and its page mixin.
 import TabBar from './components/tabbar/tab-bar.vue'
 import { listLoaderMixin, listLoaderTags } from './kit/list-loader'
+import { preloadDialogBox } from './kit/feedback'
 
 configureKit(appKitSettings)
 const app = createApp(App)
@@ -48,7 +49,8 @@ app.mixin(listLoaderMixin)
 // 13. The root instance, with the global store, mounted: the launch hook runs and the entry page opens.
 app.use(pinia)
 app.mount('#app')
-void startNavigation()
+// 14. Once the first page is up, the dialog's code (kept out of this bundle) loads ahead of its first use.
+void startNavigation().then(() => setTimeout(() => preloadDialogBox().catch(() => undefined), 1500))
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -77,11 +77,5 @@ export function kitSettings(): KitSettings {
 
 /** The route for a path written with or without its leading "/". */
 export function findRoute(path: string): RouteDef | undefined {
-  kitSettings()
   return byPath.get(path.replace(/^\/+/, ''))
-}
-
-/** The page that opens when the address names none. */
-export function entryRoute(): RouteDef {
-  return kitSettings().routes[0]
 }
