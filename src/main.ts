@@ -9,7 +9,8 @@ import { appKitSettings } from './kit-settings'
 // 2. The application definition.
 import App from './App.vue'
 // 3. The UI kit: Vant components are imported one by one by the build where a template uses
-//    them, and the feedback module brings the styles of the toast and dialog calls.
+//    them, and the feedback module brings the toast's styles (the dialog's come with its code,
+//    loaded when the first dialog opens or once the first page is up, step 14).
 // 4. The API catalogue: it only defines its operations.
 import { api } from './api'
 // 5. The global store: loading it restores the persisted keys from "lifeData" at once, before
@@ -26,6 +27,8 @@ import { Http } from './common/http'
 import TabBar from './components/tabbar/tab-bar.vue'
 import { listLoaderMixin, listLoaderTags } from './kit/list-loader'
 import { preloadDialogBox } from './kit/feedback'
+
+// The kit is told the app it runs before anything of it starts.
 
 configureKit(appKitSettings)
 const app = createApp(App)
