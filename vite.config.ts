@@ -47,6 +47,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'hybrid/**/*.test.ts', 'sample-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // The kit configured as main.ts configures it; the kit's own tests put their fixture over it.
+    setupFiles: ['src/test-support/configure-kit.ts'],
     // The first test of a file pays for compiling its page; on a busy machine that can take seconds.
     testTimeout: 20_000,
     // Vant's ES build imports its own stylesheets; let Vite handle them in tests too.

@@ -8,11 +8,11 @@ export interface SampleServer {
   readonly app: FastifyInstance
   /**
    * A GET with `params` as its query, which must answer 200; resolves with the parsed body.
-   * Sample answers are loose JSON, so the body is untyped unless the test names a type.
+   * Sample answers are loose JSON: the body is `unknown` unless the test names the type it reads.
    */
-  getJson<T = any>(path: string, params?: Record<string, unknown>): Promise<T>
+  getJson<T = unknown>(path: string, params?: Record<string, unknown>): Promise<T>
   /** What the server kept of one kind (`keep(kind, value)` in a handler). */
-  records<T = any>(kind: string): Promise<T[]>
+  records<T = unknown>(kind: string): Promise<T[]>
 }
 
 export interface SampleServerSetup {

@@ -166,7 +166,7 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: ['
 const drawn: Drawn[] = []
 const floor: Drawn[] = []
 const alone: number[] = []
-let switches: number[] = []
+let switches: number[]
 try {
   for (let i = 0; i < WARM_UP + RUNS; i++) {
     const { context, token } = await memberContext(browser)

@@ -145,15 +145,15 @@ add('vorn_icon/issue_case.png', 128, 128, svg(128, 128, `<circle cx="64" cy="64"
 
 // Lesson covers 540×360.
 const lessonArt = [
-  (i) => canister(150, 140, 1.1),
-  (i) => gauge(270, 180, 110, 0.55),
-  (i) => `${injector(170, 220, 1.1, -18)}`,
-  (i) => `${canister(140, 120, 0.9, '#dbe2ea')}<rect x="340" y="200" width="80" height="70" rx="10" fill="#38bdf8"/>`,
-  (i) => engine(90, 70, 1.15, '#334155', '#1d4ed8'),
-  (i) => `${traces(540, 360, '#ffffff44', 7)}<circle cx="270" cy="180" r="70" fill="#e2e8f0"/><circle cx="270" cy="180" r="40" fill="#475569"/>`,
-  (i) => `${gauge(180, 180, 90, 0.35, '#22c55e')}${gauge(380, 180, 70, 0.8, '#ef4444')}`,
-  (i) => `<rect x="220" y="90" width="100" height="180" rx="18" fill="#e2e8f0"/><rect x="250" y="60" width="40" height="40" rx="6" fill="#94a3b8"/><path d="M270 130 l-20 50 h40 l-20 50" stroke="#f59e0b" stroke-width="10" fill="none"/>`,
-  (i) => `${wrench(200, 180, 1, 30)}${wrench(340, 180, 1, -30, '#cbd5e1')}`,
+  () => canister(150, 140, 1.1),
+  () => gauge(270, 180, 110, 0.55),
+  () => `${injector(170, 220, 1.1, -18)}`,
+  () => `${canister(140, 120, 0.9, '#dbe2ea')}<rect x="340" y="200" width="80" height="70" rx="10" fill="#38bdf8"/>`,
+  () => engine(90, 70, 1.15, '#334155', '#1d4ed8'),
+  () => `${traces(540, 360, '#ffffff44', 7)}<circle cx="270" cy="180" r="70" fill="#e2e8f0"/><circle cx="270" cy="180" r="40" fill="#475569"/>`,
+  () => `${gauge(180, 180, 90, 0.35, '#22c55e')}${gauge(380, 180, 70, 0.8, '#ef4444')}`,
+  () => `<rect x="220" y="90" width="100" height="180" rx="18" fill="#e2e8f0"/><rect x="250" y="60" width="40" height="40" rx="6" fill="#94a3b8"/><path d="M270 130 l-20 50 h40 l-20 50" stroke="#f59e0b" stroke-width="10" fill="none"/>`,
+  () => `${wrench(200, 180, 1, 30)}${wrench(340, 180, 1, -30, '#cbd5e1')}`,
 ]
 const lessonTags = ['后处理', '传感器', '喷油器', 'SCR系统', '启动系统', 'EGR', '轨压诊断', '点火系统', '传感器匹配']
 const lessonColours = [['#0f172a', '#1e3a8a'], ['#111827', '#374151'], ['#3f1d0b', '#9a3412'], ['#052e2b', '#0f766e'], ['#1e1b4b', '#4338ca'], ['#1f2937', '#4b5563'], ['#0c4a6e', '#0369a1'], ['#422006', '#a16207'], ['#3b0764', '#7e22ce']]
@@ -166,7 +166,7 @@ for (let i = 0; i < 9; i++) {
 add('home/news-lead.jpg', 690, 300, svg(690, 300, `<rect width="690" height="300" fill="url(#g)"/><rect y="230" width="690" height="70" fill="#1f2937"/>${truck(60, 90, 0.95)}${truck(380, 110, 0.8, '#1d4ed8', '#f8fafc')}<rect x="0" y="250" width="690" height="6" fill="#facc15"/>`, grad('g', '#93c5fd', '#e0f2fe', 0, 1)))
 
 // Circles: backgrounds 270×368 and avatars 88×88.
-const circleBg = [['#1e3a8a', '#3b82f6', (w) => engine(10, 250, 0.8, '#0f172a', '#ef4444')], ['#7f1d1d', '#ef4444', (w) => engine(10, 250, 0.8, '#1f2937', '#f59e0b')], ['#064e3b', '#10b981', (w) => canister(50, 280, 0.8)], ['#78350f', '#f59e0b', (w) => truck(-20, 240, 0.9)], ['#312e81', '#8b5cf6', (w) => injector(60, 330, 0.8, -30)]]
+const circleBg = [['#1e3a8a', '#3b82f6', () => engine(10, 250, 0.8, '#0f172a', '#ef4444')], ['#7f1d1d', '#ef4444', () => engine(10, 250, 0.8, '#1f2937', '#f59e0b')], ['#064e3b', '#10b981', () => canister(50, 280, 0.8)], ['#78350f', '#f59e0b', () => truck(-20, 240, 0.9)], ['#312e81', '#8b5cf6', () => injector(60, 330, 0.8, -30)]]
 circleBg.forEach(([a, b, art], i) => {
   add(`home/circle-bg-${i + 1}.jpg`, 270, 368, svg(270, 368, `<rect width="270" height="368" fill="url(#g)"/>${traces(270, 368, '#ffffff22', i + 11)}${art()}`, grad('g', a, b, 0, 1)))
   const letters = ['潍', '康', '国六', '玉', '喷']

@@ -132,11 +132,22 @@ function compactSubrs(subset: CffSubset, fdOf: number[], fdArray: Array<{ Privat
       if (b >= 32 || b === 28) {
         const start = i
         let value: number
-        if (b === 28) (value = ((code[i + 1] << 24) >> 16) | code[i + 2]), (i += 3)
-        else if (b <= 246) (value = b - 139), (i += 1)
-        else if (b <= 250) (value = (b - 247) * 256 + code[i + 1] + 108), (i += 2)
-        else if (b <= 254) (value = -(b - 251) * 256 - code[i + 1] - 108), (i += 2)
-        else (value = NaN), (i += 5)
+        if (b === 28) {
+          value = ((code[i + 1] << 24) >> 16) | code[i + 2]
+          i += 3
+        } else if (b <= 246) {
+          value = b - 139
+          i += 1
+        } else if (b <= 250) {
+          value = (b - 247) * 256 + code[i + 1] + 108
+          i += 2
+        } else if (b <= 254) {
+          value = -(b - 251) * 256 - code[i + 1] - 108
+          i += 2
+        } else {
+          value = NaN
+          i += 5
+        }
         last = { start, end: i, value }
         state.stack++
         continue

@@ -7,15 +7,6 @@ export { tabBar, windowDefaults, type RouteDef } from './routes'
 /** Every screen, in table order; the first is the entry page. */
 export const routeTable: readonly RouteDef[] = buildRouteTable(config.campaignTitle)
 
-export const entryPage = routeTable[0].path
-
-const byPath = new Map(routeTable.map((r) => [r.path, r]))
-
-/** The route for a path written with or without its leading "/". */
-export function findRoute(path: string): RouteDef | undefined {
-  return byPath.get(path.replace(/^\/+/, ''))
-}
-
 // Each page is its own chunk, loaded when the page first opens. A route whose
 // page file does not exist yet shows an empty page under its title. The section
 // components of a big page (its `sections/` folder) are not pages: they go into

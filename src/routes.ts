@@ -1,16 +1,7 @@
 // The route table as plain data, readable by the app and by the browser tests alike.
+import type { RouteDef, TabBarSettings } from './kit/settings'
 
-/** One screen of the app, addressed by its route. */
-export interface RouteDef {
-  /** Folder path under pages/, without a leading "/". */
-  path: string
-  /** Navigation bar title shown when the page opens. */
-  title: string
-  /** One of the four bottom-bar pages. */
-  tab?: boolean
-  /** The platform pull-down gesture fires the page's pull-down hook. */
-  pullDown?: boolean
-}
+export type { RouteDef }
 
 /** Every screen, in table order; the first is the entry page. */
 export function buildRouteTable(campaignTitle: string) {
@@ -151,7 +142,7 @@ export const tabBar = {
     { path: 'pages/community/community', text: '圈子', icon: '/static/images/tabBar/quanzi_w.png', selectedIcon: '/static/images/tabBar/quanzi_b.png' },
     { path: 'pages/user/user', text: '我的', icon: '/static/images/tabBar/wo_w.png', selectedIcon: '/static/images/tabBar/wo_b.png' },
   ],
-} as const
+} as const satisfies TabBarSettings
 
 export const windowDefaults = {
   navigationBarTextStyle: 'black',

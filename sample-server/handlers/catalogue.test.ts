@@ -2,26 +2,35 @@
 import { describe, expect, it } from 'vitest'
 import { useSampleServer } from '../test-helpers'
 import { CATALOGUE_PATHS } from '../catalogue-paths'
-import { catalogueTransition, dataListRequest } from '../../src/components/catalogue/catalogue'
+import { catalogueTransition, dataListRequest, type CatalogueEntry } from '../../src/components/catalogue/catalogue'
 import { applyModelRoutes, menuTarget, type MenuEntry } from '../../src/components/menu-dispatch/menu-dispatch'
 
 const server = useSampleServer({ resetEachTest: false })
-const get = (path: string, params?: Record<string, unknown>) => server.getJson(path, params)
+/** The fields these tests read of the catalogue's answers. */
+interface Answer {
+  code?: number
+  model?: string
+  pagetype?: string
+  list: CatalogueEntry[]
+  lists: Array<{ name: string; data: Array<{ name: string }> }>
+  data: Array<{ name: string }>
+}
+const get = (path: string, params?: Record<string, unknown>) => server.getJson<Answer>(path, params)
 const OPS = CATALOGUE_PATHS
 
 describe('sample catalogue', () => {
   it('walks from the menu through every level kind to a paged data list and a search', async () => {
-    const menu = applyModelRoutes((await get('/api2/Allfunction/allfunction')) as MenuEntry[])
+    const menu = applyModelRoutes(await server.getJson<MenuEntry[]>('/api2/Allfunction/allfunction'))
     expect(menu).toHaveLength(23)
     const engine = menuTarget(menu.find((m) => m.model === 'Engine')!, 'all')!
     expect(engine).toMatchObject({ kind: 'page', params: { model: 'Engine', level: 'A_4' } })
 
     const first = await get(OPS.getClassifyList, { model: 'Engine' })
-    const weichai = first.list.find((r: { name: string }) => r.name === '潍柴')
+    const weichai = first.list.find((r) => r.name === '潍柴')!
     const grid = catalogueTransition({ from: 'classify-list', record: weichai, answer: { model: first.model, level: first.pagetype } })!
     expect(grid.route).toContain('gird-list')
     const second = await get(OPS.getTwoLevelList, { model: 'Engine', pid: grid.params.pid })
-    const wp10 = second.list.find((r: { name: string }) => r.name === 'WP10')
+    const wp10 = second.list.find((r) => r.name === 'WP10')!
     const list = catalogueTransition({ from: 'gird-list', record: wp10, answer: { model: second.model, level: second.pagetype } })!
     const req = dataListRequest(list.params, 3, 10)
     expect(req.operation).toBe('getDetailList')
@@ -36,7 +45,7 @@ describe('sample catalogue', () => {
 
   it('answers tabs, letter groups with a type filter, and unknown branches with empty lists', async () => {
     const tabs = await get(OPS.getTwoLevelList, { model: 'Engine', pid: 103, pids: 41 })
-    expect(tabs.list.map((t: { name: string }) => t.name)).toEqual(['国三', '国四', '国五', '国六'])
+    expect(tabs.list.map((t) => t.name)).toEqual(['国三', '国四', '国五', '国六'])
     expect(tabs.lists[0].name).toBe('ISGe 系列')
     const actuators = await get(OPS.getClassifyList, { model: 'Sensor', sensor_type: 2 })
     expect(actuators.lists.flatMap((g: { data: Array<{ name: string }> }) => g.data.map((r) => r.name))).toEqual(['计量单元', '喷油器'])

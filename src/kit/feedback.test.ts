@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { closeToast } from 'vant'
-import { hideLoadingBox, showLoadingBox, toast } from './feedback'
+import { closeToast, showConfirmDialog } from 'vant'
+import { hideLoadingBox, modal, showLoadingBox, toast } from './feedback'
 
 vi.mock('vant', () => ({
   closeToast: vi.fn(),
@@ -10,6 +10,31 @@ vi.mock('vant', () => ({
   showDialog: vi.fn(),
   showConfirmDialog: vi.fn(),
 }))
+
+// The dialog's code is loaded on first use; the first load here fails, as on a dropped connection.
+const dialogLoads = vi.hoisted(() => ({ count: 0 }))
+vi.mock('./dialog-box', async (importOriginal) => {
+  dialogLoads.count += 1
+  if (dialogLoads.count === 1) throw new Error('Failed to fetch dynamically imported module')
+  return importOriginal()
+})
+
+describe('modal', () => {
+  it('answers cancel when the dialog cannot be loaded, loads it again next time, and reports the button', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    expect(await modal({ content: '确定退出登录吗？' })).toEqual({ confirm: false, cancel: true })
+    expect(showConfirmDialog).not.toHaveBeenCalled()
+
+    vi.mocked(showConfirmDialog).mockResolvedValueOnce('confirm')
+    expect(await modal({ content: '确定退出登录吗？' })).toEqual({ confirm: true, cancel: false })
+    expect(showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', message: '确定退出登录吗？', cancelButtonText: '取消' }))
+    expect(vi.mocked(showConfirmDialog).mock.calls[0][0]).not.toHaveProperty('confirmButtonColor')
+
+    vi.mocked(showConfirmDialog).mockRejectedValueOnce('cancel')
+    expect(await modal({ content: '确定退出登录吗？', confirmColor: '#f00' })).toEqual({ confirm: false, cancel: true })
+    expect(vi.mocked(showConfirmDialog).mock.calls[1][0]).toMatchObject({ confirmButtonColor: '#f00' })
+  })
+})
 
 describe('hideLoadingBox', () => {
   beforeEach(() => {

@@ -1,7 +1,7 @@
 import { nextTick } from 'vue'
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { debugLog } from './log'
 
 export interface ToastOptions {
   title: string
@@ -47,14 +47,37 @@ export interface ModalOptions {
   confirmColor?: string
 }
 
-/** A "提示" dialog; resolves with which button closed it. */
+let dialogBox: Promise<typeof import('./dialog-box')> | null = null
+
+/**
+ * Loads the dialog's code, which stays out of the start-up bundle: the first `modal` waits for
+ * it, unless the app fetched it ahead once it was up. A failed load is tried again next time.
+ */
+export function preloadDialogBox(): Promise<typeof import('./dialog-box')> {
+  dialogBox ??= import('./dialog-box').catch((e: unknown) => {
+    dialogBox = null
+    throw e
+  })
+  return dialogBox
+}
+
+/** A "提示" dialog; resolves with which button closed it (cancel when it could not be shown). */
 export async function modal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   const base = {
     title: options.title ?? '提示',
     message: options.content,
     confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: options.confirmColor ?? '#0d1f75',
+    // Without a colour of the caller's the dialog's theme colour applies.
+    ...(options.confirmColor ? { confirmButtonColor: options.confirmColor } : {}),
   }
+  let box: typeof import('./dialog-box')
+  try {
+    box = await preloadDialogBox()
+  } catch (e) {
+    debugLog('feedback', 'the dialog could not be loaded', e)
+    return { confirm: false, cancel: true }
+  }
+  const { showConfirmDialog, showDialog } = box
   try {
     if (options.showCancel === false) await showDialog(base)
     else await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消', ...(options.cancelColor ? { cancelButtonColor: options.cancelColor } : {}) })

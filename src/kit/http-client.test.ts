@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HttpClientError, downloadFile, formEncode, request, uploadFile, type UploadProgress } from './http-client'
+import { configureTestKit } from './testing'
+
+configureTestKit({ networkTimeout: 20000 })
 
 type Call = { url: string; init: RequestInit }
 

@@ -6,7 +6,7 @@
  * address) rejects with an `HttpClientError`; an answer with any status resolves, and what
  * a status means is left to the caller.
  */
-import { config } from '../config'
+import { kitSettings } from './settings'
 import { debugLog } from './log'
 
 export type HttpMethod = 'GET' | 'POST'
@@ -187,7 +187,7 @@ function readWithin<T>(kind: 'request' | 'downloadFile', url: string, read: () =
 export async function request(options: RequestOptions): Promise<HttpResponse> {
   const method = options.method ?? 'GET'
   const header: Record<string, string> = { ...(options.header ?? {}) }
-  const timeout = options.timeout ?? config.networkTimeout
+  const timeout = options.timeout ?? kitSettings().networkTimeout
   const form = formEncode(options.data)
   let url = options.url
   let body: string | undefined
@@ -209,7 +209,7 @@ export async function request(options: RequestOptions): Promise<HttpResponse> {
  * XMLHttpRequest because fetch reports no upload progress.
  */
 export function uploadFile(options: UploadOptions): Promise<UploadResponse> {
-  const timeout = options.timeout ?? config.networkTimeout
+  const timeout = options.timeout ?? kitSettings().networkTimeout
   return new Promise<UploadResponse>((resolve, reject) => {
     const xhr = new XMLHttpRequest()
     const form = new FormData()
@@ -262,7 +262,7 @@ export function uploadFile(options: UploadOptions): Promise<UploadResponse> {
 
 /** Downloads a file to an address of this page's life (an object URL). */
 export async function downloadFile(options: DownloadOptions): Promise<DownloadResponse> {
-  const timeout = options.timeout ?? config.networkTimeout
+  const timeout = options.timeout ?? kitSettings().networkTimeout
   const started = Date.now()
   const response = await fetchWithTimeout('downloadFile', options.url, { method: 'GET', headers: options.header ?? {} }, timeout)
   const left = Math.max(0, timeout - (Date.now() - started))

@@ -5,9 +5,7 @@ const png = (name: string) => new File([new Uint8Array(8)], name, { type: 'image
 
 /** Answers the next picker the page opens with these files (or a cancel when null). */
 function answerPicker(files: File[] | null): { input: () => HTMLInputElement } {
-  let seen: HTMLInputElement | null = null
-  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-    seen = this
+  const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
     if (files === null) {
       this.dispatchEvent(new Event('cancel'))
       return
@@ -15,7 +13,7 @@ function answerPicker(files: File[] | null): { input: () => HTMLInputElement } {
     Object.defineProperty(this, 'files', { value: files, configurable: true })
     this.dispatchEvent(new Event('change'))
   })
-  return { input: () => seen! }
+  return { input: () => click.mock.contexts.at(-1) as HTMLInputElement }
 }
 
 afterEach(() => vi.restoreAllMocks())

@@ -1,6 +1,7 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { configureTestKit } from './testing'
 import { onHide, onShow, onUnload } from './page-hooks'
 
 // The stack bound to the document's history: what closing pages does to the browser's entries,
@@ -19,10 +20,7 @@ function probe(name: string) {
   })
 }
 
-vi.mock('../pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../pages')>()
-  return { ...real, loadPageComponent: async (path: string) => probe(shortName(path)) }
-})
+configureTestKit({ loadPage: async (path) => probe(shortName(path)) })
 
 const nav = await import('./navigation')
 const { default: PageHost } = await import('./PageHost.vue')

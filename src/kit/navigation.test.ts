@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
+import { configureTestKit } from './testing'
 import { onHide, onLoad, onReady, onShow, onUnload } from './page-hooks'
 import type { PageQuery } from './url'
 
@@ -34,10 +35,7 @@ function probe(name: string) {
 
 const shortName = (path: string) => path.split('/').pop()!
 
-vi.mock('../pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../pages')>()
-  return { ...real, loadPageComponent: async (path: string) => probe(shortName(path)) }
-})
+configureTestKit({ loadPage: async (path) => probe(shortName(path)) })
 
 const nav = await import('./navigation')
 const { default: PageHost } = await import('./PageHost.vue')

@@ -1,7 +1,7 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
-import { entryPage, findRoute, loadPageComponent, type RouteDef } from '../pages'
 import { debugLog } from './log'
 import { PageHooks } from './page-hooks'
+import { findRoute, kitSettings, type RouteDef } from './settings'
 import { buildQuery, resolveAddress, type PageQuery } from './url'
 
 /** One live page of the stack. */
@@ -58,7 +58,7 @@ export function topPage(): PageEntry | undefined {
 }
 
 async function createEntry(route: RouteDef, query: PageQuery): Promise<PageEntry> {
-  const component = await loadPageComponent(route.path)
+  const component = await kitSettings().loadPage(route.path)
   return shallowReactive({
     id: nextId++,
     route,
@@ -373,7 +373,7 @@ export function startNavigation(): Promise<void> {
   const hash = location.hash.replace(/^#/, '')
   const resolved = hash ? resolveAddress(hash) : null
   if (hash && !resolved) debugLog('navigation', 'unknown address at start', hash)
-  const url = resolved ? hash : '/' + entryPage
+  const url = resolved ? hash : '/' + kitSettings().routes[0].path
   return resolved?.route.tab || !resolved ? switchTab({ url }) : reLaunch({ url })
 }
 

@@ -11,9 +11,9 @@
  *
  * The authorisation result, the code and the state are secrets of the sign-in: never logged.
  */
-import { config } from '../config'
 import { request } from './http-client'
 import { debugLog } from './log'
+import { kitSettings } from './settings'
 
 /** What the platform's WeChat authorisation hands back. */
 export interface OAuthResult {
@@ -49,7 +49,7 @@ const sandboxProvider: OAuthProvider = {
     if (provider !== 'weixin') throw new OAuthError('provider not offered')
     let answer
     try {
-      answer = await request({ url: config.apiBaseUrl + SANDBOX_IDENTITY_PATH, method: 'POST', data: { provider } })
+      answer = await request({ url: kitSettings().oauth.sandboxBaseUrl + SANDBOX_IDENTITY_PATH, method: 'POST', data: { provider } })
     } catch {
       throw new OAuthError('no answer')
     }
@@ -70,14 +70,14 @@ export function registerOAuthProvider(name: string, provider: OAuthProvider): vo
 }
 
 function activeProvider(): OAuthProvider | undefined {
-  return registered.get(config.oauthProvider)
+  return registered.get(kitSettings().oauth.provider)
 }
 
 /** The provider names the OAuth service offers here; none when the setting names no implementation. */
 export async function getOAuthProviders(): Promise<string[]> {
   const impl = activeProvider()
   if (!impl) {
-    debugLog('oauth', 'no OAuth implementation for the setting', config.oauthProvider)
+    debugLog('oauth', 'no OAuth implementation for the setting', kitSettings().oauth.provider)
     return []
   }
   try {
@@ -165,7 +165,7 @@ export function webAuthorizeUrl(appid: string, redirectUri: string, state: strin
     'scope=snsapi_userinfo',
     `state=${encodeURIComponent(state)}`,
   ].join('&')
-  const base = config.wxAuthorizeUrl
+  const base = kitSettings().oauth.authorizeUrl
   return `${base}${base.includes('?') ? '&' : '?'}${query}#wechat_redirect`
 }
 
@@ -177,7 +177,7 @@ export function startWebAuthorize(appid: string, returnTo: string = pageAddress(
   const state = randomState()
   keepState(state)
   const target = webAuthorizeUrl(appid, withoutAuthParams(returnTo), state)
-  debugLog('oauth', 'sending the page to the authorize endpoint', config.wxAuthorizeUrl)
+  debugLog('oauth', 'sending the page to the authorize endpoint', kitSettings().oauth.authorizeUrl)
   location.assign(target)
 }
 

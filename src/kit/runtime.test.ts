@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { isHttpsAddress, webRuntime } from './runtime'
+import { configureTestKit } from './testing'
+
+configureTestKit({ appVersion: '2.0.3' })
 
 vi.mock('./http-client', () => ({
   downloadFile: vi.fn(async () => ({ statusCode: 200, tempFilePath: 'blob:pkg', blob: new Blob() })),
@@ -18,9 +21,9 @@ describe('web runtime', () => {
     expect(isHttpsAddress(url)).toBe(ok)
   })
 
-  it('reports the build version, downloads over https only, and refuses to install', async () => {
+  it('reports the configured version, downloads over https only, and refuses to install', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-    expect(await webRuntime.installedVersion()).toBe('1.4.12')
+    expect(await webRuntime.installedVersion()).toBe('2.0.3')
     await expect(webRuntime.download('http://update.example.cn/a.wgt')).rejects.toThrow(/https/)
     const pkg = await webRuntime.download('https://update.example.cn/a.wgt')
     expect(pkg).toEqual({ statusCode: 200, tempFilePath: 'blob:pkg' })

@@ -3,10 +3,10 @@
  * and restarting onto it. A phone shell supplies its own adapter (`setRuntime`); the web
  * build's adapter below has no package installer.
  */
-import { config } from '../config'
 import { downloadFile } from './http-client'
 import { debugLog } from './log'
 import { lockOrientation, type OrientationLock } from './orientation'
+import { kitSettings } from './settings'
 
 export interface DownloadedPackage {
   statusCode: number
@@ -50,7 +50,7 @@ export function isHttpsAddress(url: unknown): url is string {
 /** The web build: its version is the build's, and it cannot install a native package. */
 export const webRuntime: RuntimeAdapter = {
   lockOrientation,
-  installedVersion: () => Promise.resolve(config.appVersion),
+  installedVersion: () => Promise.resolve(kitSettings().appVersion),
   async download(url) {
     if (!isHttpsAddress(url)) throw new RuntimeError('download:fail only https addresses are downloaded')
     const { statusCode, tempFilePath } = await downloadFile({ url })

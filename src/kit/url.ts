@@ -1,4 +1,4 @@
-import { findRoute, type RouteDef } from '../pages'
+import { findRoute, type RouteDef } from './settings'
 
 export type PageQuery = Record<string, string>
 

@@ -8,7 +8,6 @@ export const storeMixin: ComponentOptionsMixin = {
 }
 
 declare module 'vue' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface ComponentCustomProperties extends Readonly<StoreState> {
     storeSet: typeof storeSet
   }

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import type { APIRequestContext } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 
 /** The settings the browser tests' build uses (`vite build --mode sample`). */
 export function sampleEnv(): Record<string, string> {
@@ -50,4 +50,48 @@ export async function overrideAnswer(
   o: { method: 'GET' | 'POST'; path: string; status: number; body: unknown; times?: number; delay?: number },
 ): Promise<void> {
   await request.post('/__sample/override', { data: o })
+}
+
+/** What a page's scripts asked of the API, as `watchApiCalls` saw it inside the page. */
+export interface PageApiCalls {
+  /** The path of every API call started so far, in order. */
+  asked(): Promise<string[]>
+  /** How many calls to `path` have answered and been read, with everything the reader chained on them run. */
+  settled(path: string): Promise<number>
+}
+
+/**
+ * Watches, inside every frame of the page, each API call its scripts start (`fetch` to an /api2/
+ * path). A step started by a tap or an event makes its call at once or after promises, so once a
+ * later `page.evaluate` runs, `asked` holds it: a test can tell that a step asked nothing
+ * without waiting for a while. Call before the page loads.
+ */
+export async function watchApiCalls(page: Page): Promise<PageApiCalls> {
+  await page.addInitScript(() => {
+    const log: Array<{ path: string; settled: boolean }> = []
+    Object.defineProperty(window, '__apiCalls', { value: log })
+    const original = window.fetch
+    window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+      const path = new URL(input instanceof Request ? input.url : String(input), location.href).pathname
+      const answer = original.call(window, input, init)
+      if (!path.startsWith('/api2/')) return answer
+      const call = { path, settled: false }
+      log.push(call)
+      return answer.then((res) => {
+        // Counted a task after the body was read: the reader's own promise chain has run by then.
+        for (const read of ['json', 'text'] as const) {
+          const body = res[read].bind(res)
+          Object.defineProperty(res, read, {
+            value: () => body().finally(() => setTimeout(() => (call.settled = true))),
+          })
+        }
+        return res
+      })
+    }
+  })
+  const read = () => page.evaluate(() => (window as unknown as { __apiCalls: Array<{ path: string; settled: boolean }> }).__apiCalls)
+  return {
+    asked: async () => (await read()).map((c) => c.path),
+    settled: async (path) => (await read()).filter((c) => c.path === path && c.settled).length,
+  }
 }

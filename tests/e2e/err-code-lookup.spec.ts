@@ -106,7 +106,7 @@ test('a code search that finds nothing quotes its keyword; a description search 
   // The key pad on the results page: a new code search, paged by the list loader.
   await results.getByTestId('kind-picker').click()
   await page.locator('.van-picker-column__item', { hasText: '故障码' }).click()
-  await page.waitForTimeout(400)
+  await expect(page.locator('.van-picker-column__item--selected')).toHaveText('故障码')
   await page.locator('.van-picker__confirm').click()
   await expect(results.getByTestId('code-box')).toHaveText('请输入故障码')
   // the rows of the description search stay until the next search

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { expect, test, type Page } from '@playwright/test'
 import { encodePng } from '../../scripts/png.mjs'
-import { MEMBER_ID, overrideAnswer, resetServer, serverRecords, signInOnServer, storedSession, type SampleSession } from './env'
+import { MEMBER_ID, overrideAnswer, resetServer, serverRecords, signInOnServer, storedSession, watchApiCalls, type SampleSession } from './env'
 
 const DETAILS = '/api2/Errcode/getErrcodeDetails'
 const FEEDBACK = 'pages/modules/user-feedback/user-feedback'
@@ -142,10 +142,7 @@ test.describe('packaged trouble-code page', () => {
 
   test('without isvip the page alerts and asks nothing', async ({ page }) => {
     const { token } = await signIn(page)
-    const api: string[] = []
-    page.on('request', (r) => {
-      if (new URL(r.url()).pathname.startsWith('/api2/')) api.push(r.url())
-    })
+    const api = await watchApiCalls(page)
     const dialogs: string[][] = []
     page.on('dialog', (d) => {
       dialogs.push([d.type(), d.message()])
@@ -153,8 +150,8 @@ test.describe('packaged trouble-code page', () => {
     })
     await page.goto(pageAt({ onlineUrl: '1', id: '1001', token, clientType: 'app' }))
     await expect.poll(() => dialogs).toEqual([['alert', '该资源仅限vip查看']])
-    await page.waitForTimeout(300)
-    expect(api).toEqual([])
+    // The page goes on from its alert in the same task; a request would be on record by now.
+    expect(await api.asked()).toEqual([])
     await expect(page.locator('.loading')).toHaveText('正在加载中,请稍后. . .')
   })
 
@@ -190,7 +187,10 @@ test.describe('packaged trouble-code page', () => {
     const phenomenon = page.locator('.section-phenomenon .content')
     await expect(phenomenon).toContainText('排气管冒黑烟')
     await page.locator('.section-phenomenon a').click()
-    await page.waitForTimeout(500)
+    // Whatever the tap or a picture's failed load could run has had its turn: the pictures are done
+    // loading, and a frame and a task have passed since the tap.
+    await expect.poll(() => phenomenon.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true)
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))))
     expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined()
     expect(await phenomenon.locator('script').count()).toBe(0)
     expect(await phenomenon.innerHTML()).not.toMatch(/onerror|javascript:/)

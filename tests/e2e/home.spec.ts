@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test'
-import { resetServer } from './env'
+import { resetServer, watchApiCalls } from './env'
 
 const MEMBER_ID = 10086
 
@@ -18,12 +18,27 @@ async function hotPages(page: Page): Promise<number[]> {
 
 const home = (page: Page) => page.locator('.page-frame[data-route="pages/index/index"]')
 
+/** Scrolls the home's body to `fromEnd` px above its end; resolves once the page has handled the scroll. */
+function scrollBodyTo(page: Page, fromEnd: number): Promise<void> {
+  return home(page)
+    .locator('.page-body')
+    .evaluate(
+      (el, fromEnd) =>
+        new Promise<void>((done) => {
+          const target = Math.max(0, el.scrollHeight - el.clientHeight - fromEnd)
+          if (Math.abs(el.scrollTop - target) < 1) return done()
+          // The page's own scroll listener was added first, so it has run when this one does.
+          el.addEventListener('scroll', () => done(), { once: true })
+          el.scrollTo(0, target)
+        }),
+      fromEnd,
+    )
+}
+
 /** Scrolls the home to its end the way a finger does: from above the end zone down to the bottom. */
 async function scrollToEnd(page: Page): Promise<void> {
-  const body = home(page).locator('.page-body')
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
-  await page.waitForTimeout(50)
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await scrollBodyTo(page, 400)
+  await scrollBodyTo(page, 0)
 }
 
 test('the home draws every section from the sample server, and scrolling to the end loads the next hot-post page', async ({ page }) => {
@@ -70,20 +85,25 @@ test('the home draws every section from the sample server, and scrolling to the 
 })
 
 test('the hot feed ends after its last page and asks nothing more', async ({ page }) => {
+  // Reaching the end asks for the next page at most every 500 ms: the clock is the test's.
+  await page.clock.install()
+  const calls = await watchApiCalls(page)
+  const hotAsked = async () => (await calls.asked()).filter((p) => p === '/api2/index/hot_circle').length
   await page.goto('/')
   const h = home(page)
   await expect(h.locator('.hot-card')).toHaveCount(6)
   for (const count of [12, 18]) {
-    await page.waitForTimeout(550)
+    await page.clock.fastForward(550)
     await scrollToEnd(page)
     await expect(h.locator('.hot-card')).toHaveCount(count)
   }
-  await page.waitForTimeout(550)
+  await page.clock.fastForward(550)
   await scrollToEnd(page)
   await expect(h.locator('.home-hot-end')).toHaveText('没有更多了')
-  await page.waitForTimeout(550)
+  await expect.poll(hotAsked).toBe(4)
+  await page.clock.fastForward(550)
   await scrollToEnd(page)
-  await page.waitForTimeout(300)
+  expect(await hotAsked()).toBe(4)
   expect(await hotPages(page)).toEqual([1, 2, 3, 4])
 })
 
@@ -101,12 +121,15 @@ test('signed out, "查故障码" says "请登录" and stays; signed in, it opens
 })
 
 test('signed in: the daily sign-in toasts the server message, and "我要发帖" opens the post types for a circle member', async ({ page, context }) => {
+  await page.clock.install()
   await signIn(page, context)
   await page.goto('/')
   const h = home(page)
   await h.getByRole('button', { name: '立即签到' }).click()
   await expect(page.getByText('签到成功，积分+5')).toBeVisible()
-  await page.waitForTimeout(1600)
+  // The toast stays its 1500 ms, then the second tap.
+  await page.clock.fastForward(1600)
+  await expect(page.getByText('签到成功，积分+5')).toBeHidden()
   await h.getByRole('button', { name: '立即签到' }).click()
   await expect(page.getByText('今日已签到')).toBeVisible()
 

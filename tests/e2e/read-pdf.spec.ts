@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
-import { MEMBER_ID, overrideAnswer, resetServer, serverRecords, signInOnServer, storedSession } from './env'
+import { MEMBER_ID, overrideAnswer, resetServer, serverRecords, signInOnServer, storedSession, watchApiCalls } from './env'
 
 const PAGE = '/hybrid/html/readPdf/index.html'
 
@@ -199,6 +199,7 @@ test('a picture item shows its pictures under the goodsname', async ({ page }) =
 
 test('the star toggles and the favourite is kept by the server for the user', async ({ page }) => {
   const token = await signIn(page)
+  const api = await watchApiCalls(page)
   await page.goto(address(token, 4201, 'Fault'))
   const star = page.locator('#collect-star')
   await expect(page.locator('#loading-text')).toBeHidden()
@@ -213,9 +214,12 @@ test('the star toggles and the favourite is kept by the server for the user', as
   // A refused toggle keeps the star.
   await overrideAnswer(page.request, { method: 'POST', path: '/api2/Collection/operation', status: 200, body: { code: 1, msg: '操作失败', data: null }, times: 1 })
   const refused = page.waitForResponse((r) => r.url().endsWith('/api2/Collection/operation'))
+  const toggles = () => api.settled('/api2/Collection/operation')
+  const settledBefore = await toggles()
   await page.locator('#collect-box').click()
   expect(await (await refused).json()).toMatchObject({ code: 1 })
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 100)))
+  // The page has read the refusal and done what it does with it.
+  await expect.poll(toggles).toBe(settledBefore + 1)
   await expect(star).toHaveClass(/is-on/)
 
   await page.locator('#collect-box').click()

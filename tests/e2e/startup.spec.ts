@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { overrideAnswer, resetServer, serverRecords } from './env'
+import { overrideAnswer, resetServer, serverRecords, watchApiCalls } from './env'
 
 test.beforeEach(async ({ baseURL }) => resetServer(baseURL))
 
@@ -24,6 +24,8 @@ test('a cold start asks the update service once, with the form type and no sessi
   await context.addInitScript(() => {
     localStorage.setItem('lifeData', JSON.stringify({ vuex_token: 'saved-token', vuex_userInfo: { id: 1, nickname: '老王' } }))
   })
+  const api = await watchApiCalls(page)
+  const versionAsked = async () => (await api.asked()).filter((p) => p === '/api2/Version/getVersion')
   await page.goto('/')
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect.poll(() => versionChecks(page)).toHaveLength(1)
@@ -38,7 +40,8 @@ test('a cold start asks the update service once, with the form type and no sessi
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
     document.dispatchEvent(new Event('visibilitychange'))
   })
-  await page.waitForTimeout(300)
+  // A check started by the show would be on record once this later evaluate runs.
+  expect(await versionAsked()).toHaveLength(1)
   expect(await versionChecks(page)).toHaveLength(1)
   expect(errors).toEqual([])
 })

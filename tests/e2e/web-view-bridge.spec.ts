@@ -5,7 +5,7 @@ const DETAIL = 'pages/modules/data-detail/err-code-details'
 const FEEDBACK = 'pages/modules/user-feedback/user-feedback'
 const feedbackUrl = '/' + FEEDBACK + '?params=' + encodeURIComponent(JSON.stringify({ type: 4, form_feed: '' }))
 
-type Msg = { source: string; type: string; mode?: string; url?: string }
+type Msg = { source: string; type: string; mode?: string; url?: string } | { e2eBarrier: number }
 const openMsg = (url: string): Msg => ({ source: 'velmora-bridge', type: 'open', mode: 'navigateTo', url })
 
 /** A fresh sign-in of the sample member, stored as the app keeps it. */
@@ -35,6 +35,26 @@ function postFromFrame(frame: Frame, msg: Msg, targetOrigin = 'same'): Promise<v
     ([m, t]) => window.parent.postMessage(m, t === 'same' ? location.origin : t),
     [msg, targetOrigin] as const,
   )
+}
+
+let barriers = 0
+
+/**
+ * Resolves once the app's window has handled every message `sender` posted to it before: one
+ * sender's messages arrive in the order posted, so when a marker posted now has come through,
+ * so have they. (The app ignores the marker.)
+ */
+async function messagesHandled(page: Page, sender: Frame, targetOrigin = 'same'): Promise<void> {
+  const id = ++barriers
+  await page.evaluate((id) => {
+    window.addEventListener('message', function heard(e: MessageEvent) {
+      if ((e.data as { e2eBarrier?: number } | null)?.e2eBarrier !== id) return
+      window.removeEventListener('message', heard)
+      document.documentElement.dataset.e2eBarrier = String(id)
+    })
+  }, id)
+  await postFromFrame(sender, { e2eBarrier: id }, targetOrigin)
+  await expect(page.locator('html')).toHaveAttribute('data-e2e-barrier', String(id))
 }
 
 const routesShown = (page: Page) => page.locator('.page-frame').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
@@ -67,12 +87,19 @@ test('messages from another window, another origin, or naming no route of the ap
 
   // The app's own window, and a second frame of the app's origin that is not the web view.
   await page.evaluate((m) => window.postMessage(m, location.origin), openMsg(feedbackUrl))
-  await page.evaluate((m) => {
-    const other = document.createElement('iframe')
-    other.src = '/sample-web/wx/Activitylist/groupbuying_list'
-    other.onload = () => (other.contentWindow as Window & typeof globalThis).eval(`parent.postMessage(${JSON.stringify(m)}, location.origin)`)
-    document.body.appendChild(other)
-  }, openMsg(feedbackUrl))
+  await page.evaluate(
+    (m) =>
+      new Promise<void>((posted) => {
+        const other = document.createElement('iframe')
+        other.src = '/sample-web/wx/Activitylist/groupbuying_list'
+        other.onload = () => {
+          ;(other.contentWindow as Window & typeof globalThis).eval(`parent.postMessage(${JSON.stringify(m)}, location.origin)`)
+          posted()
+        }
+        document.body.appendChild(other)
+      }),
+    openMsg(feedbackUrl),
+  )
   // The hosted frame itself, asking for addresses outside the route table.
   for (const url of ['/pages/not/a-route', 'https://elsewhere.example/pages/index/index', 'javascript:alert(1)']) {
     await postFromFrame(frame, openMsg(url))
@@ -80,7 +107,8 @@ test('messages from another window, another origin, or naming no route of the ap
   // A close whose shape is wrong, and an open with a mode the bridge does not know.
   await postFromFrame(frame, { source: 'velmora-bridge', type: 'shut' })
   await postFromFrame(frame, { ...openMsg(feedbackUrl), mode: 'openWindow' })
-  await page.waitForTimeout(400)
+  // These frames share the app's event loop: the hosted frame's marker comes through after them all.
+  await messagesHandled(page, frame)
   expect(await routesShown(page)).toEqual(before)
 
   // The same frame once it shows a page of another origin (localhost is not 127.0.0.1).
@@ -94,13 +122,15 @@ test('messages from another window, another origin, or naming no route of the ap
   }
   const foreign = await navigateFrame(new URL('/sample-web/wx/Activitylist/groupbuying_list', baseURL!.replace('127.0.0.1', 'localhost')).href)
   await postFromFrame(foreign, openMsg(feedbackUrl), '*')
-  await page.waitForTimeout(600)
+  await messagesHandled(page, foreign, '*')
   expect(await routesShown(page)).toEqual(before)
 
   // Back on the app's origin, the same frame is heard again: the refusals above were not a dead channel.
   const own = await navigateFrame(new URL('/sample-web/wx/Activitylist/groupbuying_list', baseURL).href)
   await postFromFrame(own, openMsg(feedbackUrl))
   await expect(page.locator(`.page-frame[data-route="${FEEDBACK}"]`)).toBeVisible()
+  // Pages open one after another in the order asked: none of the refused messages opened one before it.
+  expect(await routesShown(page)).toEqual([...before, FEEDBACK])
 })
 
 test('the web-view page shows the operator page without a bridge', async ({ page }) => {
@@ -114,7 +144,7 @@ test('the web-view page shows the operator page without a bridge', async ({ page
   const frame = (await (await iframe.elementHandle())!.contentFrame())!
   await expect(frame.getByText('拼团中奖名单')).toBeVisible()
   await postFromFrame(frame, openMsg(feedbackUrl))
-  await page.waitForTimeout(400)
+  await messagesHandled(page, frame)
   expect(await routesShown(page)).toEqual(['pages/index/index', 'pages/modules/webview/webview'])
 })
 

@@ -79,7 +79,7 @@ export {
   type TabbedList,
 } from './context'
 export type { ListBodyOptions, ListLoader, ListPage, ListTabItemProps } from './types'
-export { LIST_PAGE_SIZE, listLoaderOptions } from '../../utils/list-loader-options'
+export { LIST_PAGE_SIZE, listLoaderOptions, type ListLoaderOptions, type ListLoaderSettings } from './options'
 
 /** The two global list tags, as registered at start-up. */
 export const listLoaderTags = {

@@ -16,6 +16,9 @@ import {
   type ListPage,
   type TabbedList,
 } from './index'
+import { configureTestKit } from '../testing'
+
+configureTestKit()
 
 /** A request the test answers by hand. */
 interface Asked {

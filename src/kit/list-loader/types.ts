@@ -1,4 +1,4 @@
-import type { ListDownOptions, ListUpOptions } from '../../utils/list-loader-options'
+import type { ListDownOptions, ListUpOptions } from './options'
 
 /** One page the loader asks for: hand it back with the outcome. */
 export interface ListPage {
@@ -12,8 +12,8 @@ export interface ListPage {
 
 /** What a page does with its list body (handed over by `loaderReady`). */
 export interface ListLoader {
-  /** The page arrived with `rowCount` rows; paging stops once `page.num` reaches `pageTotal`. */
-  finishPage(page: ListPage, rowCount: number, pageTotal: number | string | undefined): void
+  /** The page arrived with `rowCount` rows; paging stops once `page.num` reaches `pageTotal` (the answer's page total as sent: a number or its text; anything else stops paging). */
+  finishPage(page: ListPage, rowCount: number, pageTotal: unknown): void
   /** The page arrived with `rowCount` rows; paging stops after a short page or when `hasNext` is false. */
   finishPageShort(page: ListPage, rowCount: number, hasNext?: boolean): void
   /**

@@ -1,12 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { classifyMessage, openFromBridge } from './bridge-host'
 import { nav, resetNavigation } from '../navigation'
+import { configureTestKit } from '../testing'
 
 // What the opened page draws does not matter here; every route shows the empty page.
-vi.mock('../../pages', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../pages')>()),
-  loadPageComponent: () => import('../EmptyPage.vue').then((m) => m.default),
-}))
+configureTestKit()
 
 const frame = {} as Window
 const other = {} as Window

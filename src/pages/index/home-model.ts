@@ -7,6 +7,9 @@ import type { MenuEntry } from '../../components/menu-dispatch'
 import { config } from '../../config'
 import { isRecord } from '../../utils/is-record'
 import type { CircleListAnswer, HotCircleAnswer, IndexAnswer, IndexBlocks, NavListAnswer, NewsBlocks, NewsListAnswer } from './home-answers'
+import type { DailyLesson, NewsItem, NewsLead } from '../../components/home-records'
+
+export { LESSONS_SHOWN, LESSON_COVER_SIZE, sized, type DailyLesson, type NewsItem, type NewsLead } from '../../components/home-records'
 
 export interface HomeBanner {
   banner?: string
@@ -20,25 +23,6 @@ export interface ActivityCard {
   url?: string
   /** The number 0: `url` is a tab page. Anything else, the text "0" included, is an ordinary page. */
   jump_type?: unknown
-}
-
-export interface DailyLesson {
-  v_id?: number | string
-  video_title?: string
-  pic?: string
-  create_time?: string
-}
-
-export interface NewsLead {
-  id?: number | string
-  pic?: string
-  title?: string
-}
-
-export interface NewsItem {
-  id?: number | string
-  label?: string
-  title?: string
 }
 
 export interface CircleCard {
@@ -79,16 +63,7 @@ export function lessonsOf(dayk: unknown): DailyLesson[] {
   return []
 }
 
-/** Lessons drawn on the home; the rest stay for the lesson pages. */
-export const LESSONS_SHOWN = 7
-
-export const LESSON_COVER_SIZE = '?x-oss-process=image/resize,m_fill,h_180,w_270'
 export const CIRCLE_BACKGROUND_SIZE = '?x-oss-process=image/resize,m_fill,h_368,w_270'
-
-/** A server picture at reduced size; no address, no picture. */
-export function sized(url: unknown, suffix: string): string {
-  return typeof url === 'string' && url !== '' ? url + suffix : ''
-}
 
 /** A count as drawn: the server's number or text, nothing for none. */
 export function countText(value: unknown): string {

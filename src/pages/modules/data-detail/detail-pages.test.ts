@@ -5,6 +5,9 @@ import { modal, hideLoadingBox } from '../../../kit/feedback'
 import { getCurrentPages, nav, navigateBack, navigateTo, reLaunch, resetNavigation } from '../../../kit/navigation'
 import { pageUrl } from '../../../kit/url'
 import { CLOSED_VIEW_GRACE_MS } from '../../../kit/web-view/bridge-host'
+import { configureKit } from '../../../kit/settings'
+import { appKitSettings } from '../../../kit-settings'
+import { loadPageComponent } from '../../../pages'
 import { storeSet } from '../../../store'
 import { resetLoading } from '../../../utils/loading'
 import { api } from '../../../api'
@@ -24,14 +27,10 @@ vi.mock('../../../kit/feedback', async (importOriginal) => ({
   hideLoadingBox: vi.fn(),
 }))
 // Only the pages under test are real; every other route shows the empty page.
-vi.mock('../../../pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../../pages')>()
-  const own = ['pages/modules/data-detail/data-detail', 'pages/modules/data-detail/err-code-details', 'pages/modules/webview/webview']
-  return {
-    ...real,
-    loadPageComponent: (path: string) =>
-      own.includes(path) ? real.loadPageComponent(path) : import('../../../kit/EmptyPage.vue').then((m) => m.default),
-  }
+const own = ['pages/modules/data-detail/data-detail', 'pages/modules/data-detail/err-code-details', 'pages/modules/webview/webview']
+configureKit({
+  ...appKitSettings,
+  loadPage: (path) => (own.includes(path) ? loadPageComponent(path) : import('../../../kit/EmptyPage.vue').then((m) => m.default)),
 })
 
 const DATA = 'pages/modules/data-detail/data-detail'

@@ -1,12 +1,11 @@
-import { config } from '../config'
-
-/** The one page size of every paged list of the app; pages send it on as `row`. */
+/** The one page size of every paged list; pages send it on as `row` (`pagingParams`). */
 export const LIST_PAGE_SIZE = 10
 
 /**
- * The list loader's app-wide options: every list body starts from these, and a page passes
- * only what differs. The pull-down is the loader's own, inside its list body; it has nothing
- * to do with a route's own pull-down flag.
+ * The list loader's options: every list body starts from these, and a page passes only what
+ * differs. The app puts its own over the built-in ones once at start (`configureKit`). The
+ * pull-down is the loader's own, inside its list body; it has nothing to do with a route's own
+ * pull-down flag.
  *
  * Units: `offset` values are CSS pixels of scrolling; the to-top button's `right`, `bottom`
  * and `width` are design units (1/750 of the app's width), like a list body's `top`.
@@ -38,7 +37,8 @@ export const listLoaderOptions = {
     /** The no-more text shows only once the list holds at least this many rows. */
     noMoreFrom: 5,
     toTop: {
-      src: `${config.imageHost}/list-loader/to-top.png`,
+      /** The button's image; no button without one. */
+      src: '',
       /** Shown once the list is scrolled beyond this, px. */
       offset: 1000,
       right: 20,
@@ -47,7 +47,7 @@ export const listLoaderOptions = {
     },
     empty: {
       use: true,
-      icon: `${config.imageHost}/list-loader/empty.png`,
+      icon: '',
       tip: '~ 空空如也 ~',
       /** The empty view's button text; no button when empty. */
       btnText: '',
@@ -58,3 +58,21 @@ export const listLoaderOptions = {
 export type ListLoaderOptions = typeof listLoaderOptions
 export type ListDownOptions = ListLoaderOptions['down']
 export type ListUpOptions = ListLoaderOptions['up']
+
+/** What the app may put over the built-in options, group by group. */
+export interface ListLoaderSettings {
+  down?: Partial<ListDownOptions>
+  up?: Partial<Omit<ListUpOptions, 'toTop' | 'empty'>> & {
+    toTop?: Partial<ListUpOptions['toTop']>
+    empty?: Partial<ListUpOptions['empty']>
+  }
+}
+
+/** Puts the app's options over the ones in force. */
+export function applyListLoaderSettings(settings: ListLoaderSettings = {}): void {
+  const { toTop, empty, ...up } = settings.up ?? {}
+  Object.assign(listLoaderOptions.down, settings.down)
+  Object.assign(listLoaderOptions.up, up)
+  Object.assign(listLoaderOptions.up.toTop, toTop)
+  Object.assign(listLoaderOptions.up.empty, empty)
+}
