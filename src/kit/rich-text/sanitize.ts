@@ -88,5 +88,5 @@ export function sanitizeMarkup(markup: unknown): string {
 export function markupText(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return ''
   const fragment = instance().sanitize(markup, { ALLOWED_TAGS, ALLOWED_ATTR: [], KEEP_CONTENT: true, RETURN_DOM_FRAGMENT: true })
-  return (fragment.textContent ?? '').trim()
+  return (fragment?.textContent ?? '').trim()
 }
