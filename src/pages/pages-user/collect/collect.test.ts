@@ -207,6 +207,23 @@ describe('favourites tabs', () => {
     expect(requests()).toEqual(['goods 1', 'goods 2', 'goods 1', 'goods 2'])
   })
 
+  it('a sideways swipe shows the neighbour tab; a vertical one is the list’s own', async () => {
+    const p = await open()
+    await asked[0].answer(page(1, 1, 3, 1))
+    const body = p.w.find('.collect-body')
+    const swipe = async (dx: number, dy: number) => {
+      await body.trigger('touchstart', { touches: [{ clientX: 300, clientY: 300 }] })
+      await body.trigger('touchmove', { touches: [{ clientX: 300 + dx, clientY: 300 + dy }] })
+      await body.trigger('touchend', { touches: [] })
+      await flushPromises()
+    }
+    await swipe(-20, -200)
+    expect(shownKind(p.w)).toBe('1')
+    await swipe(-200, 10)
+    expect(shownKind(p.w)).toBe('2')
+    expect(requests()).toEqual(['goods 1', 'post 1'])
+  })
+
   it('a failed request says so and keeps the rows; an answer without a row list fails quietly', async () => {
     const p = await open()
     await asked[0].answer(page(1, 1, 10, 3))
