@@ -35,6 +35,8 @@ export function useTabSwipe(options: TabSwipeOptions) {
       drag.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y'
     }
     if (drag.axis !== 'x') return
+    // The sideways drag is this page's: the browser must not take it for its own back gesture.
+    if (e.cancelable) e.preventDefault()
     const index = options.index()
     // Past the first or the last page the drag gives way only a little.
     const atEdge = (dx > 0 && index === 0) || (dx < 0 && index === options.count() - 1)
