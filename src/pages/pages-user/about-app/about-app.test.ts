@@ -26,7 +26,8 @@ vi.mock('../../../kit/navigation', () => nav)
 
 import About from './about-app.vue'
 import { deregisterWarning, isNoUpdate } from './about-model'
-import { setRuntime, webRuntime, type DownloadedPackage, type RuntimeAdapter } from '../../../kit/runtime'
+import { setRuntime, webRuntime, type DownloadedPackage } from '../../../kit/runtime'
+import { fakeRuntime as makeFakeRuntime, type FakeRuntimeOptions } from '../../../test-support/fake-runtime'
 import { store, storeSet } from '../../../store'
 import { mountPage } from '../../../test-support/mount-page'
 import { resetLoading } from '../../../utils/loading'
@@ -35,24 +36,11 @@ const PACKAGE = 'https://update.example.cn/velmora-1.4.13.wgt'
 const answer = (body: unknown) => Promise.resolve({ status: 200, body, request: {} })
 const down = () => Promise.reject(new Error('request:fail timeout'))
 
-/** A platform that writes down what it is asked, in order. */
-function fakeRuntime(options: { version?: Promise<string>; download?: () => Promise<DownloadedPackage>; install?: () => Promise<void> } = {}) {
-  const calls: string[] = []
-  const runtime: RuntimeAdapter = {
-    lockOrientation: vi.fn(async () => true),
-    installedVersion: vi.fn(() => options.version ?? Promise.resolve('1.4.12')),
-    download: vi.fn(async (url: string) => {
-      calls.push(`download ${url}`)
-      return options.download ? options.download() : { statusCode: 200, tempFilePath: '/tmp/pkg.wgt' }
-    }),
-    install: vi.fn(async (path: string) => {
-      calls.push(`install ${path}`)
-      if (options.install) await options.install()
-    }),
-    restart: vi.fn(() => void calls.push('restart')),
-  }
-  setRuntime(runtime)
-  return { runtime, calls }
+/** The fake platform, put in place for the page. */
+function fakeRuntime(options: FakeRuntimeOptions = {}) {
+  const fake = makeFakeRuntime(options)
+  setRuntime(fake.runtime)
+  return { runtime: fake.runtime, calls: () => fake.calls.filter((c) => c !== 'version') }
 }
 
 const toasts = () => feedback.toast.mock.calls.map((c) => c[0])
@@ -88,7 +76,7 @@ afterEach(() => setRuntime(webRuntime))
 describe('about page', () => {
   it('shows "Version 0" until the platform answers, then the installed version', async () => {
     let answerVersion!: (v: string) => void
-    fakeRuntime({ version: new Promise((r) => (answerVersion = r)) })
+    fakeRuntime({ version: () => new Promise((r) => (answerVersion = r)) })
     const { wrapper } = await open()
     expect(wrapper.find('.about-version').text()).toBe('Version 0')
     answerVersion('1.4.12')
@@ -158,7 +146,7 @@ describe('update check', () => {
     finish({ statusCode: 200, tempFilePath: '/tmp/pkg.wgt' })
     await flushPromises()
     expect(feedback.hideToast).toHaveBeenCalledTimes(1)
-    expect(calls).toEqual([`download ${PACKAGE}`, 'install /tmp/pkg.wgt', 'restart'])
+    expect(calls()).toEqual([`download ${PACKAGE}`, 'install /tmp/pkg.wgt', 'restart'])
     expect(runtime.restart).toHaveBeenCalledTimes(1)
   })
 
@@ -175,7 +163,7 @@ describe('update check', () => {
     expect(feedback.hideToast).not.toHaveBeenCalled()
   })
 
-  it.each<[string, Parameters<typeof fakeRuntime>[0], string[]]>([
+  it.each<[string, FakeRuntimeOptions, string[]]>([
     ['a 404 download installs nothing', { download: async () => ({ statusCode: 404, tempFilePath: '/tmp/404.html' }) }, [`download ${PACKAGE}`]],
     ['a failed download installs nothing', { download: () => Promise.reject(new Error('downloadFile:fail')) }, [`download ${PACKAGE}`]],
     ['a refused install does not restart', { install: () => Promise.reject(new Error('install:fail signature')) }, [`download ${PACKAGE}`, 'install /tmp/pkg.wgt']],
@@ -184,7 +172,7 @@ describe('update check', () => {
     api.checkVersion.mockReturnValue(answer({ code: 0, data: { forceUpdate: 1, url: PACKAGE } }))
     const { tap } = await open()
     await tap('update')
-    expect(calls).toEqual(expected)
+    expect(calls()).toEqual(expected)
     expect(runtime.restart).not.toHaveBeenCalled()
     expect(feedback.hideToast).toHaveBeenCalledTimes(1)
     expect(toasts()).toHaveLength(1)
