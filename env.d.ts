@@ -21,4 +21,10 @@ interface ImportMetaEnv {
   readonly VITE_PAY_PROVIDER?: string
   readonly VITE_WX_AUTHORIZE_URL?: string
   readonly VITE_TEST_BASE_URL?: string
+  readonly VITE_LEGAL_NAME?: string
+  readonly VITE_LEGAL_ADDRESS?: string
+  readonly VITE_WEBSITE?: string
+  readonly VITE_FRAMEWORK_MAKER?: string
+  readonly VITE_FRAMEWORK_TERMS_URL?: string
+  readonly VITE_SHOW_TEST_MENU?: string
 }

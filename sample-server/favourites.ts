@@ -4,7 +4,7 @@
  * 6 standard data stream. An entry's `id` is the collected item's own id.
  */
 export interface FavouriteEntry {
-  id: string
+  id: string | number
   [field: string]: unknown
 }
 
@@ -36,8 +36,24 @@ export function favouritesOf(userId: number, type: number): FavouriteEntry[] {
   return [...kindOf(userId, type).values()].reverse()
 }
 
-export function resetFavourites(): void {
+/** The favourites every sample user starts with: per kind, newest first. */
+export type FavouriteSeed = Record<string, FavouriteEntry[]>
+
+/** Back to the first state: each of `userIds` holds the seed's favourites, nobody else any. */
+export function resetFavourites(seed: FavouriteSeed = {}, userIds: readonly number[] = []): void {
   byUser = new Map()
+  for (const userId of userIds) {
+    for (const [type, entries] of Object.entries(seed)) {
+      // Stored oldest first, so that the listing (latest first) keeps the seed's order.
+      for (const entry of [...entries].reverse()) addFavourite(userId, Number(type), { ...entry })
+    }
+  }
+}
+
+/** One page of a list: `page` from 1, `row` entries a page; `pages` is the page count. */
+export function pageOf<T>(list: readonly T[], page: number, row: number): { rows: T[]; pages: number } {
+  const pages = Math.ceil(list.length / row)
+  return { rows: list.slice((page - 1) * row, page * row), pages }
 }
 
 /** Favourite kind of a catalogue item by its model: common faults 5, standard data streams 6, other items 1. */

@@ -133,6 +133,15 @@ export function revokeUser(userId: number): void {
   for (const [k, id] of refresh) if (id === userId) refresh.delete(k)
 }
 
+/**
+ * Deregisters a user: every token ends and the account is gone, so the WeChat account that
+ * signed in as it is refused from now on (until the next reset).
+ */
+export function deregisterUser(userId: number): void {
+  revokeUser(userId)
+  users.delete(userId)
+}
+
 function headerText(req: Pick<SampleRequest, 'headers'>, name: string): string {
   const v = req.headers[name.toLowerCase()]
   return Array.isArray(v) ? (v[0] ?? '') : (v ?? '')

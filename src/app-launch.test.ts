@@ -1,36 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { appLaunch, type Requester } from './app-launch'
-import type { DownloadedPackage, RuntimeAdapter } from './kit/runtime'
+import { fakeRuntime } from './test-support/fake-runtime'
 import type { HttpResponse } from './kit/http-client'
 
 const PACKAGE = 'https://update.example.cn/velmora-1.4.13.wgt'
-
-/** A fake platform that writes down every call in order. */
-function fakeRuntime(options: { download?: () => Promise<DownloadedPackage>; install?: () => Promise<void> } = {}) {
-  const calls: string[] = []
-  const runtime: RuntimeAdapter = {
-    lockOrientation: vi.fn(async (o) => {
-      calls.push(`lock ${o}`)
-      return true
-    }),
-    installedVersion: vi.fn(async () => {
-      calls.push('version')
-      return '1.4.12'
-    }),
-    download: vi.fn(async (url: string) => {
-      calls.push(`download ${url}`)
-      return options.download ? options.download() : { statusCode: 200, tempFilePath: '/tmp/pkg.wgt' }
-    }),
-    install: vi.fn(async (path: string) => {
-      calls.push(`install ${path}`)
-      if (options.install) await options.install()
-    }),
-    restart: vi.fn(() => {
-      calls.push('restart')
-    }),
-  }
-  return { runtime, calls }
-}
 
 function answering(response: Partial<HttpResponse> | Error, calls?: string[]): Requester & ReturnType<typeof vi.fn> {
   return vi.fn(async (o) => {

@@ -6,7 +6,7 @@
 import { config } from './config'
 import { request as httpRequest, type HttpResponse, type RequestOptions } from './kit/http-client'
 import { debugLog } from './kit/log'
-import { getRuntime, isHttpsAddress, type RuntimeAdapter } from './kit/runtime'
+import { getRuntime, updateToPackage, type RuntimeAdapter } from './kit/runtime'
 import { isRecord } from './utils/is-record'
 
 export const VERSION_CHECK_PATH = '/api2/Version/getVersion'
@@ -27,9 +27,6 @@ export function launchVersionCheck(version: string, request: Requester = httpReq
     header: { 'Content-Type': 'application/x-www-form-urlencoded' },
   })
 }
-
-/** The address without its query, which may carry a signature, for the log. */
-const loggable = (url: string): string => url.split(/[?#]/)[0]
 
 /**
  * The launch sequence. Every failure ends it with a log line and nothing more: the app
@@ -54,31 +51,5 @@ export async function appLaunch(runtime: RuntimeAdapter = getRuntime(), request:
     debugLog('launch', 'no forced update')
     return 'up-to-date'
   }
-  const url = data.url
-  if (!isHttpsAddress(url)) {
-    debugLog('launch', 'forced update without an https package address; nothing downloaded', typeof url === 'string' ? loggable(url) : url)
-    return 'no-download'
-  }
-
-  let tempFilePath: string
-  try {
-    const download = await runtime.download(url)
-    if (download.statusCode !== 200) {
-      debugLog('launch', 'package download answered', download.statusCode, loggable(url))
-      return 'download-failed'
-    }
-    tempFilePath = download.tempFilePath
-  } catch (e) {
-    debugLog('launch', 'package download failed', loggable(url), e instanceof Error ? e.message : e)
-    return 'download-failed'
-  }
-
-  try {
-    await runtime.install(tempFilePath)
-  } catch (e) {
-    debugLog('launch', 'package install failed; keeping the installed version', e instanceof Error ? e.message : e)
-    return 'install-failed'
-  }
-  runtime.restart()
-  return 'restarted'
+  return updateToPackage(data.url, { source: 'launch', runtime })
 }

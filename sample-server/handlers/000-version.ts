@@ -2,7 +2,10 @@ import type { ServerContext } from '../app'
 import { keep } from '../records'
 import { ok } from '../registry'
 
-/** The update service: this sample never forces an update (tests force one with an override). */
+/**
+ * The update service and the about page's switch for its update row. This sample has no update:
+ * the check answers empty `data` (tests make it offer one with an override).
+ */
 export default function register({ registry }: ServerContext): void {
   registry.on('GET', '/api2/Version/getVersion', (req) => {
     // What the app sent, headers included, so tests can check that no session header went out.
@@ -12,6 +15,8 @@ export default function register({ registry }: ServerContext): void {
       authorization: req.headers.authorization ?? null,
       clientType: req.headers['client-type'] ?? null,
     })
-    return ok({ version: req.params.version ?? '', forceUpdate: false, url: '' })
+    return ok('', { msg: '当前已是最新版本' })
   })
+
+  registry.on('GET', '/api2/Version/showVersion', () => ok(true))
 }

@@ -8,7 +8,7 @@ import type { HttpMethod } from '../kit/http-client'
 import { hideLoadingBox, modal, toast } from '../kit/feedback'
 import { debugLog, redact } from '../kit/log'
 import { reLaunch } from '../kit/navigation'
-import { store, storeSet } from '../store'
+import { endSession, store, storeSet } from '../store'
 import { defaults, request, RequestFailure, type Exchange, type Params, type RequestRecord } from './request'
 import { isRecord } from '../utils/is-record'
 
@@ -66,12 +66,6 @@ export function classifyTokenCode(body: unknown): TokenClass {
 function log(...values: unknown[]): void {
   const secrets = [store.vuex_token, store.vuex_refresh_token]
   debugLog('http', ...values.map((v) => redact(v, secrets)))
-}
-
-function endSession(): void {
-  storeSet('vuex_userInfo', '')
-  storeSet('vuex_token', '')
-  storeSet('vuex_refresh_token', '')
 }
 
 function relaunchUserTab(): void {

@@ -10,6 +10,11 @@ function text(value: string | undefined, fallback = ''): string {
   return typeof value === 'string' && value !== '' ? value : fallback
 }
 
+/** An on/off setting: on only for "1" or "true". */
+function flag(value: string | undefined): boolean {
+  return value === '1' || value === 'true'
+}
+
 /** Removes a trailing slash so that `base + "/api2/..."` never doubles it. */
 function host(value: string | undefined): string {
   return text(value).replace(/\/+$/, '')
@@ -32,8 +37,17 @@ export const config = {
   mchKey: text(env.VITE_WX_MCH_KEY),
   /** Cloud video-on-demand account id. */
   vodUserId: text(env.VITE_VOD_USER_ID),
-  /** Customer-service number shown when an account was deregistered. */
+  /** Customer-service number: the about page's hotline, the deregistration warnings, the legal texts. */
   servicePhone: text(env.VITE_SERVICE_PHONE),
+  /** The operator's legal name, registered address and website, as the legal texts give them. */
+  legalName: text(env.VITE_LEGAL_NAME),
+  legalAddress: text(env.VITE_LEGAL_ADDRESS),
+  website: text(env.VITE_WEBSITE),
+  /** The app framework's maker and its user terms, named in the privacy policy. */
+  frameworkMaker: text(env.VITE_FRAMEWORK_MAKER),
+  frameworkTermsUrl: text(env.VITE_FRAMEWORK_TERMS_URL),
+  /** Developer builds only: the about page's row to the test menu. */
+  showTestMenu: flag(env.VITE_SHOW_TEST_MENU),
   /** Title of the campaign route. */
   campaignTitle: text(env.VITE_CAMPAIGN_TITLE, '活动'),
   /** Sign-in provider: "sandbox" (sample server) or "native" (the phone shell's SDK). */

@@ -1,6 +1,6 @@
 import { debugLog } from './log'
 
-export type OrientationLock = 'portrait-primary' | 'portrait' | 'landscape' | 'landscape-primary'
+export type OrientationLock = 'portrait-primary' | 'portrait' | 'landscape' | 'landscape-primary' | 'any'
 
 interface LockableOrientation {
   lock?: (o: OrientationLock) => Promise<void>
@@ -23,4 +23,16 @@ export async function lockOrientation(orientation: OrientationLock): Promise<boo
     debugLog('orientation', 'lock refused', orientation, e instanceof Error ? e.message : e)
     return false
   }
+}
+
+/**
+ * While `el` is in full screen the screen turns with the device; leaving full screen locks it
+ * to portrait again. Answers a function that stops listening.
+ */
+export function turnWithDeviceInFullscreen(el: HTMLElement): () => void {
+  const listener = (): void => {
+    void lockOrientation(document.fullscreenElement === el ? 'any' : 'portrait-primary')
+  }
+  el.addEventListener('fullscreenchange', listener)
+  return () => el.removeEventListener('fullscreenchange', listener)
 }

@@ -66,6 +66,58 @@ export const webRuntime: RuntimeAdapter = {
   },
 }
 
+/** How an update to a new package ended. */
+export type PackageUpdate = 'no-download' | 'download-failed' | 'install-failed' | 'restarted'
+
+export interface PackageUpdateOptions {
+  /** Where log lines come from ("launch", "about"). */
+  source: string
+  runtime?: RuntimeAdapter
+  /** Called once the download has ended, however it ended (a page closes its notice). */
+  onDownloaded?: () => void
+}
+
+/** The address without its query, which may carry a signature, for the log. */
+const loggableAddress = (url: string): string => url.split(/[?#]/)[0]
+
+/**
+ * Downloads the package at `url`, installs it once the download answered 200, and restarts
+ * only after the install succeeded. Every failure ends it with a log line and nothing more:
+ * the app keeps running the installed version.
+ */
+export async function updateToPackage(url: unknown, options: PackageUpdateOptions): Promise<PackageUpdate> {
+  const runtime = options.runtime ?? getRuntime()
+  const log = (...values: unknown[]): void => debugLog(options.source, ...values)
+  const reason = (e: unknown): unknown => (e instanceof Error ? e.message : e)
+  if (!isHttpsAddress(url)) {
+    log('update without an https package address; nothing downloaded', typeof url === 'string' ? loggableAddress(url) : url)
+    return 'no-download'
+  }
+
+  let download: DownloadedPackage
+  try {
+    download = await runtime.download(url)
+  } catch (e) {
+    options.onDownloaded?.()
+    log('package download failed', loggableAddress(url), reason(e))
+    return 'download-failed'
+  }
+  options.onDownloaded?.()
+  if (download.statusCode !== 200) {
+    log('package download answered', download.statusCode, loggableAddress(url))
+    return 'download-failed'
+  }
+
+  try {
+    await runtime.install(download.tempFilePath)
+  } catch (e) {
+    log('package install failed; keeping the installed version', reason(e))
+    return 'install-failed'
+  }
+  runtime.restart()
+  return 'restarted'
+}
+
 let active: RuntimeAdapter = webRuntime
 
 export function getRuntime(): RuntimeAdapter {

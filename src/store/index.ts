@@ -186,6 +186,17 @@ export function storeUserRecord(record: UserRecord | null | undefined): void {
   storeSet('vuex_userInfo.isMobile', record.mobile ? '已绑定' : '马上验证')
 }
 
+/**
+ * Ends the session on this device: the user record, both tokens and the address picked for a
+ * checkout go, so nothing of this user's sign-in or delivery outlives it for the next one.
+ */
+export function endSession(): void {
+  storeSet('vuex_userInfo', '')
+  storeSet('vuex_token', '')
+  storeSet('vuex_refresh_token', '')
+  storeSet('vuex_chooseSite', {})
+}
+
 /** Whether a user is signed in: any non-empty record. */
 export function isSignedIn(): boolean {
   return store.vuex_userInfo !== '' && store.vuex_userInfo != null

@@ -3,7 +3,20 @@
 // drops nodes there; jsdom parses the way browsers do.
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { filterStyle, RichText, sanitizeMarkup } from './index'
+import { filterStyle, markupText, RichText, sanitizeMarkup } from './index'
+
+describe('markupText', () => {
+  it.each([
+    ["<span style='color:red'>WP10</span> 燃油系统原理图", 'WP10 燃油系统原理图'],
+    ['国六 &amp; 国五 <b>EGR</b>', '国六 & 国五 EGR'],
+    ['<script>alert(1)</script>轨压<style>p{}</style>传感器', '轨压传感器'],
+    ['  纯文本  ', '纯文本'],
+    ['', ''],
+    [null, ''],
+  ])('%j → %j', (markup, text) => {
+    expect(markupText(markup)).toBe(text)
+  })
+})
 
 describe('sanitizeMarkup', () => {
   it('keeps the highlight span with its colour', () => {

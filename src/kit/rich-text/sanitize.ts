@@ -80,3 +80,13 @@ export function sanitizeMarkup(markup: unknown): string {
     RETURN_TRUSTED_TYPE: false,
   }) as string
 }
+
+/**
+ * The text of a piece of server markup without its tags (a highlighted name as a page title):
+ * entities read as the characters they stand for, scripts and styles dropped with their content.
+ */
+export function markupText(markup: unknown): string {
+  if (typeof markup !== 'string' || markup === '') return ''
+  const fragment = instance().sanitize(markup, { ALLOWED_TAGS, ALLOWED_ATTR: [], KEEP_CONTENT: true, RETURN_DOM_FRAGMENT: true })
+  return (fragment?.textContent ?? '').trim()
+}
