@@ -95,7 +95,7 @@ test('配套信息 → a row → the component match → a code → part informa
   const match = frame(page, MATCH)
   await expect(page).toHaveTitle('潍柴WP10 配套 博世EDC17CV44')
   await expect(match.locator('.match-crumb')).toHaveText(['潍柴', '潍柴WP10 配套 博世EDC17CV44'])
-  await expect(match.locator('.match-label')).toHaveText(['ECU型号', '喷油器', '水温传感器', '凸轮轴相位传感器', '油泵型号', '有轨型号', '增压传感器', '曲轴转速传感器'])
+  await expect(match.locator('.name-value-title')).toHaveText(['ECU型号', '喷油器', '水温传感器', '凸轮轴相位传感器', '油泵型号', '有轨型号', '增压传感器', '曲轴转速传感器'])
   await match.locator('.match-code', { hasText: '0281020112' }).click()
 
   const part = frame(page, PART)

@@ -24,7 +24,8 @@ export type MatchField = (typeof MATCH_FIELDS)[number][0]
 
 export interface MatchRow {
   field: MatchField
-  label: string
+  /** The field's label. */
+  title: string
   /** The part code, as text; a tap opens its part information. */
   value: string
 }
@@ -44,9 +45,9 @@ function code(v: unknown): string {
 export function matchRows(record: unknown): MatchRow[] {
   if (!isRecord(record)) return []
   const out: MatchRow[] = []
-  for (const [field, label] of MATCH_FIELDS) {
+  for (const [field, title] of MATCH_FIELDS) {
     const value = code(record[field])
-    if (value !== '') out.push({ field, label, value })
+    if (value !== '') out.push({ field, title, value })
   }
   return out
 }

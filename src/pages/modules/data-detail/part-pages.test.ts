@@ -5,8 +5,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { modal, toast } from '../../../kit/feedback'
 import { navigateBack, navigateTo, setNavigationBarTitle, switchTab } from '../../../kit/navigation'
-import { parseQuery } from '../../../kit/url'
 import { heldCalls } from '../../../test-support/held-api'
+import { lastOpened } from '../../../test-support/opened-page'
 import { mountPage, type MountPageOptions } from '../../../test-support/mount-page'
 import type { UserRecord } from '../../../store'
 import AssortsInfo from './assorts-info.vue'
@@ -39,11 +39,7 @@ beforeEach(() => {
 const MEMBER: UserRecord = { id: 10086, nickname: '老张修柴油', vip_time: Math.floor(Date.now() / 1000) + 86400 }
 const OTHER: UserRecord = { id: 10087, nickname: '小李学徒', isVip: false }
 
-function opened(): { route: string; params: Record<string, unknown> } {
-  const url = String((vi.mocked(navigateTo).mock.calls.at(-1)![0] as { url: string }).url)
-  const [path, query] = url.split('?')
-  return { route: path.replace(/^\//, ''), params: query ? JSON.parse(parseQuery(query).params) : {} }
-}
+const opened = () => lastOpened(navigateTo)
 
 async function open(page: Component, options: MountPageOptions) {
   const mounted = mountPage(page, options)
@@ -65,7 +61,7 @@ describe('component match', () => {
     expect(texts(w, '.match-table th')).toEqual(['名称', '数值'])
     await heldCalls.last('getDetailList').answer({ code: 0, factory: '锡柴', list: { zy: '0281002437', ecu_type: '0281020048', afm: '', pyq: '  ', yr: null } })
     expect(texts(w, '.match-heading')).toEqual(['查询结果（点击各项查看详情）'])
-    expect(w.findAll('.match-row').map((r) => texts(r, 'td'))).toEqual([['ECU型号', '0281020048'], ['增压传感器', '0281002437']])
+    expect(w.findAll('.name-value-row').map((r) => texts(r, 'td'))).toEqual([['ECU型号', '0281020048'], ['增压传感器', '0281002437']])
     expect(texts(w, '.match-crumb')).toEqual(['锡柴', ARGS.pageTitle])
 
     await w.findAll('.match-code')[1].trigger('click')
@@ -86,7 +82,7 @@ describe('component match', () => {
     const { wrapper: w } = await open(AssortsInfo, { query: { params: { ...ARGS, pageTitle: "<span style='color:red'>锡柴</span>" } } })
     await heldCalls.last('getDetailList').fail()
     expect(texts(w, '.match-table th')).toEqual(['名称', '数值'])
-    expect(w.findAll('.match-row')).toHaveLength(0)
+    expect(w.findAll('.name-value-row')).toHaveLength(0)
     expect(w.find('.match-crumb-title').text()).toBe("<span style='color:red'>锡柴</span>")
   })
 
@@ -115,7 +111,7 @@ describe('part information', () => {
     })
     expect(texts(w, '.part-table-number')).toEqual(['1', '2'])
     expect(texts(w, '.part-table-grid thead th')).toEqual(['名称', '数值', '名称', '数值'])
-    expect(texts(w, '.part-table-title')).toEqual(['部件号', '品牌', '最高喷射压力'])
+    expect(texts(w, '.name-value-title')).toEqual(['部件号', '品牌', '最高喷射压力'])
     const value = w.findAll('.part-table-value')[2]
     expect(value.find('span').text()).toBe('1800 bar')
     expect(value.find('script').exists()).toBe(false)

@@ -3,8 +3,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { navigateTo, setNavigationBarTitle } from '../../../../kit/navigation'
 import { toast } from '../../../../kit/feedback'
-import { parseQuery } from '../../../../kit/url'
 import { heldCalls, type HeldCall } from '../../../../test-support/held-api'
+import { lastOpened } from '../../../../test-support/opened-page'
 import { mountPage } from '../../../../test-support/mount-page'
 import ClassifyFilterList from './classify-filter-list.vue'
 import ClassifyTabsList from './classify-tabs-list.vue'
@@ -25,11 +25,7 @@ beforeEach(() => {
   heldCalls.clear()
 })
 
-function opened(): { route: string; params: Record<string, unknown> } {
-  const url = String((vi.mocked(navigateTo).mock.calls.at(-1)![0] as { url: string }).url)
-  const [path, query] = url.split('?')
-  return { route: path.replace(/^\//, ''), params: JSON.parse(parseQuery(query).params) }
-}
+const opened = () => lastOpened(navigateTo)
 
 async function open(page: Component, query: Record<string, unknown> = {}): Promise<VueWrapper> {
   const { wrapper } = mountPage(page, { query })
