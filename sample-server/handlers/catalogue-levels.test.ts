@@ -129,8 +129,13 @@ async function walkCatalogue() {
         dataLists.push({ params: a, rows: b.list })
         break
       }
+      case 'classify-filter-list': {
+        // every stage at once, no chips chosen: all the rows the filter can narrow
+        const b = await server.getJson<{ list1?: CatalogueEntry[] }>(OPS.getDetailList, { row: 100, page: 1, model: a.model, pid: a.pid, type: 0, data_type: '', component_m: '' })
+        dataLists.push({ params: a, rows: b.list1 ?? [] })
+        break
+      }
       default:
-        // the filter list is a page of its own; reaching it is enough here
         break
     }
   }

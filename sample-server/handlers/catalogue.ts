@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import type { ServerContext } from '../app'
 import { fail, ok, type SampleRequest } from '../registry'
 import { keep } from '../records'
+import { filterRows, type ComponentMatch, type FilterNode } from '../catalogue-filter'
 
 /**
  * The data catalogue: the all-functions menu, the first and second levels of each branch,
@@ -41,6 +42,10 @@ interface Branch {
   jumpers?: Row[]
   second?: Record<string, Level>
   items?: Record<string, { t_name: string; list: Row[] }>
+  /** Filter lists of the branch's "C_2" records, by record id. */
+  filters?: Record<string, FilterNode>
+  /** Component matches of the branch's rows, by row id. */
+  matches?: Record<string, ComponentMatch>
 }
 interface CatalogueData {
   menu: Array<Record<string, unknown>>
@@ -122,7 +127,16 @@ export default function register({ registry, dataDir }: ServerContext): void {
   const detailList = (operation: string) => (req: SampleRequest) => {
     track(operation)(req)
     const p = req.params
-    const items = branchOf(p.model)?.items?.[p.pid ?? '']
+    const branch = branchOf(p.model)
+    const filter = operation === 'getDetailList' ? branch?.filters?.[p.pid ?? ''] : undefined
+    if (filter) {
+      const { rows, data_type, component_m } = filterRows(filter, p)
+      const { rows: list1, pages } = pageOf(rows, p)
+      return envelope({ t_name: filter.t_name, model: p.model, typelist: filter.typelist, list: { data_type, component_m }, list1, pages })
+    }
+    const match = operation === 'getDetailList' ? branch?.matches?.[p.pid ?? ''] : undefined
+    if (match) return envelope({ factory: match.factory, list: match.list })
+    const items = branch?.items?.[p.pid ?? '']
     if (!items) return envelope({ t_name: '', list: [], pages: 0 })
     const { rows, pages } = pageOf(items.list, p)
     return envelope({ t_name: items.t_name, model: p.model, list: rows, pages })

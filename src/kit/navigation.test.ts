@@ -196,3 +196,31 @@ describe('page state', () => {
     expect(document.title).toBe('Velmora')
   })
 })
+
+describe('a pop-out back step', () => {
+  it('shows the leaving page over the one it uncovers for its duration, then closes the pages', async () => {
+    await nav.navigateTo({ url: ERR })
+    await nav.navigateTo({ url: RESULT })
+    await settle()
+    vi.useFakeTimers()
+    try {
+      const back = nav.navigateBack({ delta: 2, animationType: 'pop-out', animationDuration: 200 })
+      await vi.advanceTimersByTimeAsync(0)
+      await settle()
+      const shown = () => [...document.querySelectorAll<HTMLElement>('.page-frame')].filter((f) => f.style.display !== 'none').map((f) => shortName(f.dataset.route!))
+      expect(shown()).toEqual(['index', 'search-err-code'])
+      const leaving = document.querySelector<HTMLElement>('.page-frame.is-popping-out')!
+      expect([shortName(leaving.dataset.route!), leaving.style.animationDuration]).toEqual(['search-err-code', '200ms'])
+      expect(routes()).toEqual(['index', 'err-code', 'search-err-code'])
+
+      await vi.advanceTimersByTimeAsync(200)
+      await back
+      await settle()
+      expect(routes()).toEqual(['index'])
+      expect(shown()).toEqual(['index'])
+      expect(document.querySelector('.is-popping-out')).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

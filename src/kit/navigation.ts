@@ -33,15 +33,25 @@ export interface NavOptions {
 
 export class NavigationError extends Error {}
 
+/** A back step that animates the page leaving, over the page it uncovers. */
+export interface PageLeaving {
+  /** The page on top, leaving. */
+  id: number
+  /** The page the step will uncover, shown beneath while the animation runs. */
+  below: number
+  ms: number
+}
+
 interface NavState {
   /** Bottom to top. The bottom may be a tab page. */
   stack: PageEntry[]
   /** Tab pages opened so far; they stay alive until a relaunch. */
   tabs: PageEntry[]
   tabBarVisible: boolean
+  leaving: PageLeaving | null
 }
 
-export const nav: NavState = reactive({ stack: [], tabs: [], tabBarVisible: true }) as NavState
+export const nav: NavState = reactive({ stack: [], tabs: [], tabBarVisible: true, leaving: null }) as NavState
 
 let nextId = 1
 // Operations run one after another, in the order they were asked for.
@@ -186,9 +196,36 @@ export function switchTab(options: NavOptions | string): Promise<void> {
   })
 }
 
+export interface BackOptions {
+  delta?: number
+  /** "pop-out": the top page shrinks and fades over the page it uncovers before it closes. */
+  animationType?: 'pop-out' | 'none'
+  /** How long the animation runs, ms. */
+  animationDuration?: number
+}
+
+const POP_OUT_MS = 200
+
 /** Closes `delta` pages (1 by default); beyond the stack's depth it stops at the first page. */
-export function navigateBack(options: { delta?: number } = {}): Promise<void> {
-  return enqueue(() => closePages(options.delta ?? 1, false))
+export function navigateBack(options: BackOptions = {}): Promise<void> {
+  const delta = options.delta ?? 1
+  return enqueue(async () => {
+    if (options.animationType === 'pop-out') await popOut(delta, options.animationDuration ?? POP_OUT_MS)
+    await closePages(delta, false)
+  })
+}
+
+async function popOut(delta: number, ms: number): Promise<void> {
+  const n = Math.min(Math.max(1, Math.floor(delta)), nav.stack.length - 1)
+  const top = topPage()
+  const below = nav.stack[nav.stack.length - 1 - n]
+  if (!top || !below || !(ms > 0)) return
+  nav.leaving = { id: top.id, below: below.id, ms }
+  try {
+    await new Promise((done) => setTimeout(done, ms))
+  } finally {
+    nav.leaving = null
+  }
 }
 
 /** Closes pages from the top; `byBrowser` when the browser has already stepped back in its history. */
@@ -382,6 +419,7 @@ export function resetNavigation(): void {
   nav.stack.splice(0)
   nav.tabs.splice(0)
   nav.tabBarVisible = true
+  nav.leaving = null
   queue = Promise.resolve()
 }
 

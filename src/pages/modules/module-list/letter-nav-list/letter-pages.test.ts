@@ -3,9 +3,9 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { hideLoadingBox, showLoadingBox, toast } from '../../../../kit/feedback'
 import { navigateTo } from '../../../../kit/navigation'
-import { parseQuery } from '../../../../kit/url'
 import { resetLoading } from '../../../../utils/loading'
 import { heldCalls } from '../../../../test-support/held-api'
+import { lastOpened } from '../../../../test-support/opened-page'
 import { mountPage, type MountedPage } from '../../../../test-support/mount-page'
 import LetterTitleList from './letter-title-list.vue'
 import LetterNavList from './letter-nav-list.vue'
@@ -38,11 +38,7 @@ async function open(page: Component, params: Record<string, unknown>): Promise<M
   return m
 }
 
-function opened(): { route: string; params: Record<string, unknown> } {
-  const url = String((vi.mocked(navigateTo).mock.calls.at(-1)![0] as { url: string }).url)
-  const [path, query] = url.split('?')
-  return { route: path.replace(/^\//, ''), params: JSON.parse(parseQuery(query).params) }
-}
+const opened = () => lastOpened(navigateTo)
 
 const text = (w: VueWrapper, selector: string) => w.findAll(selector).map((e) => e.text())
 const tapCount = () => vi.mocked(navigateTo).mock.calls.length

@@ -3,8 +3,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { navigateTo, setNavigationBarTitle } from '../../../../../kit/navigation'
 import { toast } from '../../../../../kit/feedback'
-import { parseQuery } from '../../../../../kit/url'
 import { heldCalls } from '../../../../../test-support/held-api'
+import { lastOpened } from '../../../../../test-support/opened-page'
 import { mountPage } from '../../../../../test-support/mount-page'
 import ClassifyList from './classify-list.vue'
 import GirdList from './gird-list.vue'
@@ -26,12 +26,7 @@ beforeEach(() => {
   heldCalls.clear()
 })
 
-/** The page the latest tap opened, and its `params`. */
-function opened(): { route: string; params: Record<string, unknown> } {
-  const url = String((vi.mocked(navigateTo).mock.calls.at(-1)![0] as { url: string }).url)
-  const [path, query] = url.split('?')
-  return { route: path.replace(/^\//, ''), params: JSON.parse(parseQuery(query).params) }
-}
+const opened = () => lastOpened(navigateTo)
 
 /** Opens a page with a `params` record (or a raw query) and lets its first render happen. */
 async function open(page: Component, query: Record<string, unknown>): Promise<VueWrapper> {

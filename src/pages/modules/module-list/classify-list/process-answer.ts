@@ -1,0 +1,66 @@
+/**
+ * How the after-treatment entry reads `getProcess`: its type tabs and its groups of brands or
+ * types. A field of the wrong kind reads as empty, never as a crash.
+ */
+import { isRecord } from '../../../../utils/is-record'
+import type { CatalogueEntry } from '../../../../components/catalogue'
+
+export interface ProcessAnswer {
+  typelist?: unknown
+  t_name?: unknown
+  list?: unknown
+}
+
+/** A type tab: `id` is sent back (or becomes the list's `pid`); a tab whose `type` is set opens a list. */
+export interface ProcessTab {
+  id: number | string
+  types: string
+  type: unknown
+  model: string
+  name: string
+}
+
+/** A record of a brand group, drawn as the grids draw catalogue records (`pdf` = `logo`). */
+export interface BrandRecord extends CatalogueEntry {
+  type_name: string
+}
+
+export interface BrandGroup {
+  brand_name: string
+  data: BrandRecord[]
+}
+
+function text(v: unknown): string {
+  if (typeof v === 'string') return v
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+function id(v: unknown): number | string | null {
+  if (typeof v === 'number' && Number.isFinite(v)) return v
+  return typeof v === 'string' && v !== '' ? v : null
+}
+
+export function processTabsOf(v: unknown): ProcessTab[] {
+  if (!Array.isArray(v)) return []
+  const out: ProcessTab[] = []
+  for (const t of v) {
+    const tabId = isRecord(t) ? id(t.id) : null
+    if (tabId === null || !isRecord(t)) continue
+    out.push({ id: tabId, types: text(t.types), type: t.type, model: text(t.model), name: text(t.name) })
+  }
+  return out
+}
+
+export function brandGroupsOf(v: unknown): BrandGroup[] {
+  if (!Array.isArray(v)) return []
+  return v.filter(isRecord).map((g) => ({
+    brand_name: text(g.brand_name),
+    data: (Array.isArray(g.data) ? g.data.filter(isRecord) : []).map((r) => ({
+      id: id(r.id) ?? undefined,
+      type_name: text(r.type_name),
+      name: text(r.type_name),
+      pdf: text(r.logo),
+      model: text(r.model),
+    })),
+  }))
+}
