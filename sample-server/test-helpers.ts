@@ -3,16 +3,23 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from './app'
 import { merchant, wechatSign } from './wxpay'
 
+/**
+ * An answer as a test reads it: JSON probed field by field, where the assertions themselves are
+ * the check of its shape.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type SampleJson = any
+
 /** The sample server of one test file, reached through `app` once the file's tests run. */
 export interface SampleServer {
   readonly app: FastifyInstance
   /**
    * A GET with `params` as its query, which must answer 200; resolves with the parsed body.
-   * Sample answers are loose JSON: the body is `unknown` unless the test names the type it reads.
+   * Sample answers are loose JSON unless the test names the type it reads.
    */
-  getJson<T = unknown>(path: string, params?: Record<string, unknown>): Promise<T>
+  getJson<T = SampleJson>(path: string, params?: Record<string, unknown>): Promise<T>
   /** What the server kept of one kind (`keep(kind, value)` in a handler). */
-  records<T = unknown>(kind: string): Promise<T[]>
+  records<T = SampleJson>(kind: string): Promise<T[]>
 }
 
 export interface SampleServerSetup {

@@ -6,8 +6,6 @@ import { describe, expect, it } from 'vitest'
 // Pages and components take their palette from the design tokens in App.vue; a value a token
 // holds, written out in a page or a component, is a colour that no longer follows the theme.
 const root = join(import.meta.dirname, '..')
-// The home page's sections are being moved onto the tokens with the home page's split.
-const NOT_YET = ['src/pages/index/']
 
 function tokens(): Map<string, string> {
   const app = readFileSync(join(root, 'src/App.vue'), 'utf8')
@@ -38,7 +36,6 @@ describe('design tokens', () => {
     const pattern = new RegExp(`(${[...palette.keys()].join('|')})(?![0-9a-f])|rgba?\\(\\s*13,\\s*31,\\s*117\\b`, 'gi')
     const written: string[] = []
     for (const file of [...files('src/pages'), ...files('src/components')]) {
-      if (NOT_YET.some((d) => file.startsWith(d))) continue
       readFileSync(join(root, file), 'utf8')
         .split('\n')
         .forEach((line, i) => {

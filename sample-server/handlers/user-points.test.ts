@@ -3,10 +3,6 @@ import { useSampleServer } from '../test-helpers'
 import { MEMBER_ID, NON_MEMBER_ID, dateText } from '../session'
 import { extendedMembership } from './user-points'
 
-/** These tests probe the answers' JSON field by field, as a reader of the wire format would. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Answer = any
-
 const server = useSampleServer()
 const DAY = 24 * 3600
 
@@ -41,7 +37,7 @@ describe('points', () => {
   })
 
   it('lists the offers with the month first and the withdrawn id 5 in place, without a session', async () => {
-    const body = await server.getJson<Answer>('/api2/Integral/integral_list')
+    const body = await server.getJson('/api2/Integral/integral_list')
     expect(body.data.map((o: { id: number }) => o.id)).toEqual([2, 5, 7, 8, 9, 10])
     expect(Object.keys(body.data[0]).sort()).toEqual(['id', 'integral', 'pic', 'pro_name'])
   })

@@ -3,10 +3,6 @@ import { useSampleServer } from '../test-helpers'
 import { MEMBER_ID, NON_MEMBER_ID, issueTokens } from '../session'
 import { GRANTS_PER_FILE, storedZip } from './vehicle-data'
 
-/** These tests probe the answers' JSON field by field, as a reader of the wire format would. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Answer = any
-
 const server = useSampleServer()
 let member = ''
 let other = ''
@@ -28,49 +24,49 @@ const fetchLink = (link: string) => server.app.inject({ method: 'GET', url: link
 
 describe('makers and the category tree', () => {
   it('pages the makers at the server\'s own size, whatever row the app sends', async () => {
-    const one = await server.getJson<Answer>('/api2/Veh/index', { model: 'Vehicle', page: 1 })
-    const two = await server.getJson<Answer>('/api2/Veh/index', { model: 'Vehicle', page: 2, row: 50 })
+    const one = await server.getJson('/api2/Veh/index', { model: 'Vehicle', page: 1 })
+    const two = await server.getJson('/api2/Veh/index', { model: 'Vehicle', page: 2, row: 50 })
     expect([one.list.length, two.list.length, one.pages, two.pages]).toEqual([8, 4, 2, 2])
     expect(new Set([...one.list, ...two.list].map((m: { id: number }) => m.id)).size).toBe(12)
   })
 
   it('walks one branch five category levels down to a paged file list; a type sent as "1" is a branch too', async () => {
-    const maker = await server.getJson<Answer>('/api2/Veh/vehicledatatype', { id: 1 })
+    const maker = await server.getJson('/api2/Veh/vehicledatatype', { id: 1 })
     expect(maker).toMatchObject({ code: 0, video_url: expect.stringMatching(/\.webm$/), poster_url: expect.stringMatching(/\.jpg$/) })
     const types: unknown[] = []
     let level = maker.list
     for (const name of ['J6P 重卡', '国六车型', 'CA6DM3 发动机', '博世 EDC17CV44', '2023款']) {
       const node = level.find((n: { name: string }) => n.name === name)
       types.push(node.type)
-      level = (await server.getJson<Answer>('/api2/Veh/vehicledatavender', { id: node.id, type: node.type })).list
+      level = (await server.getJson('/api2/Veh/vehicledatavender', { id: node.id, type: node.type })).list
     }
     expect(types).toEqual([1, '1', 1, 1, 1])
     const leaf = level.find((n: { name: string }) => n.name === '标定数据')
     expect(leaf.type).toBe(2)
-    const p1 = await server.getJson<Answer>('/api2/Veh/vehicledatavender', { id: leaf.id, type: leaf.type, row: 10, page: 1 })
-    const p2 = await server.getJson<Answer>('/api2/Veh/vehicledatavender', { id: leaf.id, type: leaf.type, row: 10, page: 2 })
+    const p1 = await server.getJson('/api2/Veh/vehicledatavender', { id: leaf.id, type: leaf.type, row: 10, page: 1 })
+    const p2 = await server.getJson('/api2/Veh/vehicledatavender', { id: leaf.id, type: leaf.type, row: 10, page: 2 })
     expect([p1.list.length, p2.list.length, p1.pages]).toEqual([10, 4, 2])
   })
 
   it('a maker without a tutorial clip has empty video fields; an unknown id answers empty lists', async () => {
-    expect(await server.getJson<Answer>('/api2/Veh/vehicledatatype', { id: 4 })).toMatchObject({ video_url: '', poster_url: '', list: [expect.anything(), expect.anything()] })
-    expect((await server.getJson<Answer>('/api2/Veh/vehicledatatype', { id: 9 })).list.length).toBe(2) // a generated tree
-    expect(await server.getJson<Answer>('/api2/Veh/vehicledatatype', { id: 999 })).toMatchObject({ list: [], video_url: '' })
-    expect(await server.getJson<Answer>('/api2/Veh/vehicledatavender', { id: 999, type: 1 })).toMatchObject({ list: [], pages: 0 })
+    expect(await server.getJson('/api2/Veh/vehicledatatype', { id: 4 })).toMatchObject({ video_url: '', poster_url: '', list: [expect.anything(), expect.anything()] })
+    expect((await server.getJson('/api2/Veh/vehicledatatype', { id: 9 })).list.length).toBe(2) // a generated tree
+    expect(await server.getJson('/api2/Veh/vehicledatatype', { id: 999 })).toMatchObject({ list: [], video_url: '' })
+    expect(await server.getJson('/api2/Veh/vehicledatavender', { id: 999, type: 1 })).toMatchObject({ list: [], pages: 0 })
   })
 })
 
 describe('file search', () => {
   it('matches plain text within the category, marks the hits and pages them; other models keep the catalogue search', async () => {
-    const hits = await server.getJson<Answer>('/api2/Search/searchByClassify', { row: 10, page: 1, pid: 1501, model: 'Veh', keyword: '标定' })
+    const hits = await server.getJson('/api2/Search/searchByClassify', { row: 10, page: 1, pid: 1501, model: 'Veh', keyword: '标定' })
     expect(hits.code).toBe(0)
     expect(hits.data.length).toBeGreaterThan(3)
     expect(hits.data.every((r: { name: string }) => r.name.includes("<span style='color:red'>标定</span>"))).toBe(true)
     // the 2021 files hold 标定 too, but lie outside category 1501
     expect(hits.data.some((r: { id: number }) => r.id === 140201)).toBe(false)
-    expect(await server.getJson<Answer>('/api2/Search/searchByClassify', { row: 5, page: 2, pid: 1501, model: 'Veh', keyword: 'EDC17' })).toMatchObject({ pages: 2, data: { length: 3 } })
-    expect(await server.getJson<Answer>('/api2/Search/searchByClassify', { pid: 1501, model: 'Veh', keyword: '[.*' })).toMatchObject({ code: 0, data: [], pages: 0 })
-    expect((await server.getJson<Answer>('/api2/Search/searchByClassify', { pid: 10, model: 'Manual', keyword: '潍柴', level: 'C_1' })).data.length).toBe(2)
+    expect(await server.getJson('/api2/Search/searchByClassify', { row: 5, page: 2, pid: 1501, model: 'Veh', keyword: 'EDC17' })).toMatchObject({ pages: 2, data: { length: 3 } })
+    expect(await server.getJson('/api2/Search/searchByClassify', { pid: 1501, model: 'Veh', keyword: '[.*' })).toMatchObject({ code: 0, data: [], pages: 0 })
+    expect((await server.getJson('/api2/Search/searchByClassify', { pid: 10, model: 'Manual', keyword: '潍柴', level: 'C_1' })).data.length).toBe(2)
   })
 })
 
@@ -78,7 +74,7 @@ describe('download codes', () => {
   it('refuses a signed-out request with the session code and a non-member with a refusal', async () => {
     expect(await grant('150101')).toMatchObject({ status: 401, body: { code: 1001 } })
     expect(await grant('150101', other)).toMatchObject({ status: 200, body: { code: 1, msg: '当前资源仅限VIP下载' } })
-    expect((await server.records<Answer>('vehicle')).filter((r) => r.operation === 'getFileDownload')).toHaveLength(1)
+    expect((await server.records('vehicle')).filter((r) => r.operation === 'getFileDownload')).toHaveLength(1)
   })
 
   it(`grants a member ${GRANTS_PER_FILE} fresh codes per file, then refuses; each code downloads the package once`, async () => {

@@ -5,10 +5,6 @@ import { appOrderText, useSampleServer } from '../test-helpers'
 import { fenOf, merchant, wechatSign } from '../wxpay'
 import { extendedUntil } from './membership'
 
-/** These tests probe the answers' JSON field by field, as a reader of the wire format would. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Answer = any
-
 const server = useSampleServer()
 const DAY = 24 * 3600
 
@@ -90,7 +86,7 @@ describe('the sandbox cashier', () => {
     expect(log).toHaveLength(logBefore.length + 1)
     expect(log[0]).toMatchObject({ remarks: '购买年费会员', price: 298 })
     expect(await cashier({ orderInfo })).toEqual({ errMsg: 'requestPayment:fail 订单已支付' })
-    expect((await server.records<Answer>('payment')).map((p) => [p.result, p.total_fee])).toEqual([
+    expect((await server.records('payment')).map((p) => [p.result, p.total_fee])).toEqual([
       ['requestPayment:ok', 29800],
       ['requestPayment:fail 订单已支付', undefined],
     ])
@@ -124,7 +120,7 @@ describe('the sandbox cashier', () => {
     expect(await cashier({ orderInfo })).toEqual({ errMsg: 'requestPayment:ok' })
     // A bought video is not sold again.
     expect((await pay(token, { id: '101', pay_type: 'video' })).body).toMatchObject({ code: 1, msg: '您已购买过该视频' })
-    expect((await server.records<Answer>('payment')).at(-1)).toMatchObject({ pay_type: 'video', id: '101', total_fee: 5970 })
+    expect((await server.records('payment')).at(-1)).toMatchObject({ pay_type: 'video', id: '101', total_fee: 5970 })
   })
 
   it('takes the mini-program form with the server\'s own signature', async () => {
@@ -138,7 +134,7 @@ describe('the sandbox cashier', () => {
 
 describe('membership plans', () => {
   it('are open to everyone, the annual plan first', async () => {
-    const body = await server.getJson<Answer>('/api2/Vip/getVipList')
+    const body = await server.getJson('/api2/Vip/getVipList')
     expect(body.data[0]).toEqual({ id: 5, price: 298, vipname: '年费会员', remarks: expect.any(String) })
     expect(body.data.length).toBeGreaterThan(1)
   })
