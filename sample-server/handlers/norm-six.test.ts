@@ -41,7 +41,7 @@ describe('the China-VI area and the browser', () => {
     const p1 = await server.getJson('/api2/Thesixdata/getGoodsList', { id: tabs[0].id, page: 1, row: 10 })
     const p2 = await server.getJson('/api2/Thesixdata/getGoodsList', { id: tabs[0].id, page: 2, row: 10 })
     expect([p1.data.length, p2.data.length, p1.pages]).toEqual([10, 6, 2])
-    const groupRow = named(p1.data, 'WP10H 国六整车线束图集')
+    const groupRow = named<Named & { pid: number }>(p1.data, 'WP10H 国六整车线束图集')
     expect(groupRow).toMatchObject({ pid: tabs[0].id, pdf: expect.stringMatching(/\.pdf$/), deploy: expect.any(String) })
     expect(groupRow).not.toHaveProperty('model')
     expect(p1.data[0]).toMatchObject({ model: 'Thesixdata', pid: tabs[0].id, goodsname: expect.stringContaining('发动机电控总图') })
