@@ -313,22 +313,20 @@ export default function register({ registry, dataDir }: ServerContext): void {
     const { rows, pages } = pageOf(hits, req.params)
     return ok(rows, { pages })
   }
-  registry.on('GET', '/api2/Search/getGlobalMenu', (req) => {
-    track('searchGlobalMenu', req)
-    return ok(menuOf(globalTypes, req.params.keyword ?? ''))
-  })
-  registry.on('GET', '/api2/Search/searchGlobal', (req) => {
-    track('searchGlobal', req)
-    return hitsPage(globalTypes, req)
-  })
-  registry.on('GET', '/api2/Search/getCircuitryMenu', (req) => {
-    track('getCircuitryMenu', req)
-    return ok(menuOf(circuitTypes, req.params.keyword ?? ''))
-  })
-  registry.on('GET', '/api2/Search/searchCircuitry', (req) => {
-    track('searchCircuit', req)
-    return hitsPage(circuitTypes, req)
-  })
+  // The tabs (result types with hits) and the hits of one type, for the global and the circuit-diagram search.
+  for (const [menu, hits, types] of [
+    ['getGlobalMenu', 'searchGlobal', globalTypes],
+    ['getCircuitryMenu', 'searchCircuitry', circuitTypes],
+  ] as const) {
+    registry.on('GET', `/api2/Search/${menu}`, (req) => {
+      track(menu, req)
+      return ok(menuOf(types, req.params.keyword ?? ''))
+    })
+    registry.on('GET', `/api2/Search/${hits}`, (req) => {
+      track(hits, req)
+      return hitsPage(types, req)
+    })
+  }
 
   // ---- details of what the lists and searches open ----
   const detailOf = (model: string, id: string): { path: string; goods: Record<string, unknown> } | null => {

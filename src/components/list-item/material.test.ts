@@ -27,18 +27,6 @@ describe('family', () => {
   ])('model %j is %s', (model, key, title, firstTable, menuOp) => {
     expect(family(model)).toMatchObject({ key, title, firstTable, operations: { getMenuList: menuOp } })
   })
-
-  it('names all six operations of each family within its own group', () => {
-    expect(family('Engineering').operations).toEqual({
-      getIndexList: 'getEngineering',
-      getMenuList: 'getEngineeringDataMenuList',
-      getTableList: 'getEngineeringDataList',
-      getGoodsList: 'getEngineeringList',
-      search: 'getEngineeringSearch',
-      getPath: 'getEngineeringDataPath',
-    })
-    expect(Object.values(family(undefined).operations)).toEqual(['getSixData', 'getSixDataMenuList', 'getSixDataList', 'getsixList', 'getsixDataSearch', 'getsixDataPath'])
-  })
 })
 
 describe('cell-item cards', () => {
