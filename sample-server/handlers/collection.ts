@@ -4,6 +4,7 @@ import { keep } from '../records'
 import { signedIn } from '../session'
 import { addFavourite, removeFavourite, resetFavourites, type FavouriteEntry } from '../favourites'
 import { loadGoods } from './goods-details'
+import { POST_FAVOURITE, postFavouriteForm } from '../post-detail'
 
 /** Adds or removes one favourite of the signed-in user. */
 export default function register({ registry, onReset, dataDir }: ServerContext): void {
@@ -22,6 +23,12 @@ export default function register({ registry, onReset, dataDir }: ServerContext):
     const entry: FavouriteEntry = { id }
     const item = goods.find((g) => String(g.id) === id)
     if (item && [1, 5, 6].includes(kind)) Object.assign(entry, { goodsname: item.name || item.goodsname || '', model: item.model })
+    if (kind === POST_FAVOURITE) {
+      // A post favourite keeps what the favourites page lists of it.
+      const form = postFavouriteForm(id, user.id)
+      if (!form) return fail('帖子不存在')
+      Object.assign(entry, form)
+    }
     addFavourite(user.id, kind, entry)
     return ok(null, { msg: '收藏成功' })
   }))
