@@ -6,15 +6,7 @@ import { pendingComments } from '../post-detail'
 
 const server = useSampleServer()
 
-async function call(method: 'GET' | 'POST', url: string, params: Record<string, unknown>, token?: string) {
-  const qs = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
-  const headers: Record<string, string> = token ? { authorization: token } : {}
-  const res =
-    method === 'GET'
-      ? await server.app.inject({ method, url: `${url}?${qs}`, headers })
-      : await server.app.inject({ method, url, headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, payload: qs })
-  return { status: res.statusCode, body: res.json() }
-}
+const call = server.call
 
 const detail = (id: unknown, token?: string) => call('GET', '/api2/Community/community_comments', { id }, token)
 const postOfAnswer = async (id: unknown, token?: string) => (await detail(id, token)).body.list[0]
