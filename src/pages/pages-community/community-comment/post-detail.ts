@@ -4,7 +4,6 @@
  * and sends what they ask for.
  */
 import {
-  OFFICIAL_ACCOUNT_NAME,
   THUMBNAIL_SIZE,
   authorName,
   idString,
@@ -21,8 +20,6 @@ import { config } from '../../../config'
 import { decodeQueryValue, type PageQuery } from '../../../kit/url'
 import { isCodeZero, type CallResult } from '../../../toolkit'
 import { isRecord } from '../../../utils/is-record'
-
-export { OFFICIAL_ACCOUNT_NAME }
 
 /** The page's argument: only the post's id is read. */
 export interface PostDetailArgs {
