@@ -1,9 +1,9 @@
 // Draws the community's sample pictures (banners, the mechanics' avatars without a picture of
 // their own yet, the official account's avatar, the card icons) as SVG, renders them in headless
-// Chromium, and makes the three short sample videos from their covers with ffmpeg.
+// Chromium.
 // Run once: node scripts/draw-community-media.mjs — the files are committed.
 import { chromium } from '@playwright/test'
-import { execFileSync, execSync } from 'node:child_process'
+import { execSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 
@@ -59,9 +59,5 @@ for (const p of pictures) {
 }
 await browser.close()
 
-// Three videos of four seconds, a slow zoom over each video post's cover.
-const videos = [['home/post-12.jpg', 'community/video-1.mp4'], ['home/post-18.jpg', 'community/video-2.mp4'], ['home/post-5.jpg', 'community/video-3.mp4']]
-for (const [cover, out] of videos) {
-  execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-loop', '1', '-i', join(MEDIA, cover), '-vf', "scale=360:-2,zoompan=z='min(zoom+0.002,1.2)':d=100:s=360x480:fps=25", '-t', '4', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-crf', '32', '-movflags', '+faststart', join(MEDIA, out)])
-}
-console.log(`drew ${pictures.length} pictures and ${videos.length} videos`)
+// The video posts' clips are made by scripts/draw-post-detail-media.mjs.
+console.log(`drew ${pictures.length} pictures`)

@@ -6,6 +6,7 @@ import { keep } from '../records'
 import { MEMBER_ID, NON_MEMBER_ID, signedIn } from '../session'
 import { addFavourite, favouritesOf, pageOf, removeFavourite, resetFavourites, type FavouriteEntry, type FavouriteSeed } from '../favourites'
 import { loadGoods } from './goods-details'
+import { POST_FAVOURITE, postFavouriteForm } from '../post-detail'
 
 const PAGE_SIZE = 10
 
@@ -30,6 +31,12 @@ export default function register({ registry, onReset, dataDir }: ServerContext):
     const entry: FavouriteEntry = { id }
     const item = goods.find((g) => String(g.id) === id)
     if (item && [1, 5, 6].includes(kind)) Object.assign(entry, { goodsname: item.name || item.goodsname || '', model: item.model })
+    if (kind === POST_FAVOURITE) {
+      // A post favourite keeps what the favourites page lists of it.
+      const form = postFavouriteForm(id, user.id)
+      if (!form) return fail('帖子不存在')
+      Object.assign(entry, form)
+    }
     addFavourite(user.id, kind, entry)
     return ok(null, { msg: '收藏成功' })
   }))

@@ -41,7 +41,7 @@ function countOf(value: unknown): number | null {
  * and counts one less; a like puts the liker's avatar first and takes the answer's count. A
  * like answer without a count is a refusal: the post stays as it was (only its message shows).
  */
-export function likedPost(post: CommunityPost, answer: LikeAnswer): CommunityPost {
+export function likedPost<P extends CommunityPost>(post: P, answer: LikeAnswer): P {
   if (post.like_type) {
     const likers = Array.isArray(answer.touxiang) ? (answer.touxiang.filter(isRecord) as AvatarRef[]) : []
     const before = countOf(post.like_num) ?? likers.length + 1
