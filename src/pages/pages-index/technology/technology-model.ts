@@ -73,9 +73,6 @@ export function hallSearch(keyword: string): PageTarget {
   return { route: TRAINING_ROUTES.search, query: { params: { keyword } } }
 }
 
-/** The text a category list or the search page refuses with "请输入内容". */
-export const isEmptySearch = (keyword: string): boolean => keyword === ''
-
 /** A search on the tabbed category list: the page again, each tab searching within itself. */
 export function videoListSearch(id: string, keyword: string, tabIndex: number): PageTarget {
   const params: VideoListParams = { id, keyword, tabIndex }

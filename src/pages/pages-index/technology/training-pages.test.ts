@@ -33,8 +33,14 @@ vi.mock('../../../kit/list-loader', async (orig) => ({
 
 const page = (num: number): ListPage => ({ num, size: 10, token: num })
 const row = (id: number, over: Record<string, unknown> = {}) => ({ id, pic: `/c${id}.jpg`, pro_name: `视频${id}`, price: 49, integral: 100, paly_num: 10, is_gm: 0, is_dh: 0, ...over })
-type Vm = { upCallback(p: ListPage): Promise<void>; search(): void; keyword: string }
+type Vm = { upCallback(p: ListPage): Promise<void>; keyword: string }
 const vmOf = (w: { vm: unknown }) => w.vm as Vm
+/** Types into the page's search box and presses the keyboard's search key. */
+async function searchFor(w: { find(s: string): { setValue(v: string): Promise<void>; trigger(e: string, o?: object): Promise<void> } }, text: string) {
+  const input = w.find('.van-search input')
+  await input.setValue(text)
+  await input.trigger('keypress', { keyCode: 13 })
+}
 
 /** The route and decoded query of the last page opened with `fn`. */
 function opened(fn: typeof nav.navigateTo) {
@@ -61,11 +67,9 @@ describe('category list with tabs', () => {
     await heldCalls.last('technologyBrand').answer({ code: 0, list: [{ id: 21, type_name: '潍柴' }, { id: 22, type_name: '玉柴' }, { id: 23, type_name: '康明斯' }] })
     expect(wrapper.findAll('.level-tab').map((t) => t.text())).toEqual(['潍柴', '玉柴', '康明斯'])
     await wrapper.findAll('.level-tab')[2].trigger('click')
-    const vm = vmOf(wrapper)
-    vm.search()
-    expect(toasts()).toEqual([{ title: '请输入内容', icon: 'none' }])
-    vm.keyword = 'EGR'
-    vm.search()
+    await searchFor(wrapper, '')
+    expect([toasts(), nav.redirectTo.mock.calls.length]).toEqual([[{ title: '请输入内容', icon: 'none' }], 0])
+    await searchFor(wrapper, 'EGR')
     expect(opened(nav.redirectTo)).toMatchObject({ route: 'pages/pages-index/technology/video-list/video-list', params: { id: '2', keyword: 'EGR', tabIndex: 2 } })
   })
 
@@ -110,8 +114,7 @@ describe('category list, plain', () => {
     void vmOf(found.wrapper).upCallback(page(2))
     await heldCalls.last('searchVideo').fail()
     expect(toasts()).toEqual([{ title: '请求出错，请稍后重试', icon: 'none' }])
-    vmOf(found.wrapper).keyword = '线圈'
-    vmOf(found.wrapper).search()
+    await searchFor(found.wrapper, '线圈')
     expect(opened(nav.redirectTo).params).toEqual({ id: '4', keyword: '线圈' })
   })
 })
@@ -122,11 +125,9 @@ describe('search page', () => {
     void vmOf(wrapper).upCallback(page(1))
     await heldCalls.last('searchVideo').answer({ code: 0, data: [row(103)], pages: 1 })
     expect(wrapper.find('.video-card').text()).toContain('播放')
-    vmOf(wrapper).keyword = ''
-    vmOf(wrapper).search()
+    await searchFor(wrapper, '')
     expect(toasts()).toEqual([{ title: '请输入内容', icon: 'none' }])
-    vmOf(wrapper).keyword = 'IQA'
-    vmOf(wrapper).search()
+    await searchFor(wrapper, 'IQA')
     expect(opened(nav.redirectTo)).toMatchObject({ route: 'pages/pages-index/technology/search/search', params: { keyword: 'IQA' } })
   })
 
@@ -177,10 +178,9 @@ describe('China-VI videos', () => {
     await heldCalls.last('getVideoMemu').answer({ code: 0, data: [{ id: 901, name: '国六后处理' }] })
     await wrapper.find('.six-category').trigger('click')
     expect(opened(nav.navigateTo)).toMatchObject({ route: 'pages/pages-index/norm-six/video-list/norm-six-video', query: { id: '901' } })
-    vmOf(wrapper).search()
+    await searchFor(wrapper, '')
     expect(toasts()).toEqual([{ title: '请输入内容', icon: 'none' }])
-    vmOf(wrapper).keyword = 'DPF'
-    vmOf(wrapper).search()
+    await searchFor(wrapper, 'DPF')
     expect(opened(nav.navigateTo)).toMatchObject({ route: 'pages/pages-index/technology/search/search', params: { id: '77', type: 'video', keyword: 'DPF', searchType: 'norm_six' } })
     failed.wrapper.unmount()
   })
@@ -190,8 +190,7 @@ describe('China-VI videos', () => {
     expect(heldCalls.last('getVideoMemu').params).toEqual({ id: '901' })
     await heldCalls.last('getVideoMemu').answer({ code: 0, data: [{ id: 9011, type_name: 'DPF再生', name: '国六后处理' }, { id: 9012, type_name: 'SCR系统', name: '国六后处理' }] })
     await wrapper.findAll('.level-tab')[1].trigger('click')
-    vmOf(wrapper).keyword = '尿素'
-    vmOf(wrapper).search()
+    await searchFor(wrapper, '尿素')
     expect(opened(nav.navigateTo).params).toEqual({ id: '9012', type: 'video', keyword: '尿素', searchType: 'norm_six' })
 
     const tab = wrapper.findAllComponents(SixVideoTabList)[1]
