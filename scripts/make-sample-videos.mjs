@@ -2,7 +2,8 @@
 // (every Chromium plays it), a drawn title card with a running time line and a moving bar so a
 // test can see the picture change, plus a JPEG poster of each clip.
 //
-// Run once, by hand: node scripts/make-sample-videos.mjs — the output under
+// Run once, by hand: node scripts/make-sample-videos.mjs [stem ...] (only the named clips, or
+// all of them) — the output under
 // sample-server/media/video/ is committed; CI never makes it. Needs Debian's ffmpeg and
 // fonts-noto-cjk (apt-get install ffmpeg fonts-noto-cjk).
 import { execFileSync } from 'node:child_process'
@@ -19,7 +20,13 @@ const CLIPS = [
   { stem: 'veh-faw-download', bg: '0x0d1f75', title: '解放车辆数据下载教程', sub: '获取提取码 · 复制链接 · 电脑浏览器下载', tone: 440 },
   { stem: 'veh-sinotruk-download', bg: '0x14532d', title: '重汽车辆数据使用说明', sub: '按车型和发动机逐级查找数据包', tone: 523 },
   { stem: 'lesson-common-rail', bg: '0x7c2d12', title: '共轨系统基础', sub: '高压油泵 · 油轨 · 喷油器', tone: 392 },
+  { stem: 'lesson-injector', bg: '0x1e3a8a', title: '喷油器检测与修复', sub: '回油量 · 电阻 · IQA写码', tone: 349 },
+  { stem: 'lesson-aftertreatment', bg: '0x064e3b', title: '国六后处理维修', sub: 'DPF · SCR · NOx传感器', tone: 330 },
+  { stem: 'lesson-case', bg: '0x44403c', title: '实车故障案例', sub: '读码 · 数据流 · 排查思路', tone: 294 },
+  { stem: 'lesson-gas', bg: '0x0e7490', title: '天然气发动机', sub: '点火系统 · 混合器 · 氧传感器', tone: 262 },
+  { stem: 'lesson-six', bg: '0x4c1d95', title: '国六电控发动机', sub: 'EGR · 进气 · 线束', tone: 247 },
 ]
+const wanted = process.argv.slice(2)
 
 // drawtext treats ':' and '\'' specially; the texts above hold neither.
 function videoFilters({ title, sub }) {
@@ -35,7 +42,7 @@ function videoFilters({ title, sub }) {
 }
 
 mkdirSync(OUT, { recursive: true })
-for (const clip of CLIPS) {
+for (const clip of CLIPS.filter((c) => wanted.length === 0 || wanted.includes(c.stem))) {
   const webm = `${OUT}${clip.stem}.webm`
   const poster = `${OUT}${clip.stem}.jpg`
   const source = `color=c=${clip.bg}:s=${W}x${H}:r=15:d=${SECONDS}`

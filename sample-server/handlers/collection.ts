@@ -7,6 +7,7 @@ import { MEMBER_ID, NON_MEMBER_ID, signedIn } from '../session'
 import { addFavourite, favouritesOf, pageOf, removeFavourite, resetFavourites, type FavouriteEntry, type FavouriteSeed } from '../favourites'
 import { loadGoods } from './goods-details'
 import { POST_FAVOURITE, postFavouriteForm } from '../post-detail'
+import { loadTrainingVideos } from './training'
 
 const PAGE_SIZE = 10
 
@@ -16,6 +17,7 @@ const PAGE_SIZE = 10
  */
 export default function register({ registry, onReset, dataDir }: ServerContext): void {
   const goods = loadGoods(dataDir).goods
+  const videos = loadTrainingVideos(dataDir)
   const seed = JSON.parse(readFileSync(join(dataDir, 'favourites.json'), 'utf8')) as FavouriteSeed
   onReset(() => resetFavourites(seed, [MEMBER_ID, NON_MEMBER_ID]))
 
@@ -37,6 +39,10 @@ export default function register({ registry, onReset, dataDir }: ServerContext):
       if (!form) return fail('帖子不存在')
       Object.assign(entry, form)
     }
+    // A video favourite keeps its title and cover for the favourites list.
+    const video = kind === 4 ? videos.find((v) => String(v.id) === id) : undefined
+    if (kind === 4 && !video) return fail('视频不存在')
+    if (video) Object.assign(entry, { pro_name: video.pro_name, pic: video.pic })
     addFavourite(user.id, kind, entry)
     return ok(null, { msg: '收藏成功' })
   }))
