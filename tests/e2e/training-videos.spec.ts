@@ -46,7 +46,7 @@ test('non-member: hall → a category → the membership prompt → exchange →
   await list.locator('.video-card', { hasText: '潍柴WP12国六发动机线束走向' }).getByRole('button', { name: '购买' }).click()
   const checkout = page.locator('.page-frame[data-route="pages/modules/mall/pay-order/pay-order"]:visible')
   await expect(checkout.locator('.pay-heading')).toHaveText('购买潍柴WP12国六发动机线束走向视频')
-  await expect(checkout.locator('.pay-price')).toHaveText('￥55')
+  await expect(checkout.locator('.pay-total-amount')).toHaveText('55 元')
   await page.goBack()
 
   // The video page: the clip really plays.
@@ -59,8 +59,13 @@ test('non-member: hall → a category → the membership prompt → exchange →
 
   await video.locator('.video-like').click()
   await expect(video.locator('.video-like-count')).toHaveText('1')
-  await video.getByRole('button', { name: '收藏' }).click()
-  await expect(video.locator('.video-tools')).toContainText('已收藏')
+  // The sample user has this video among their favourites already: the star takes it out and puts it back.
+  const star = video.locator('.video-tool[aria-pressed]')
+  await expect(star).toHaveText('已收藏')
+  await star.click()
+  await expect(star).toHaveText('收藏')
+  await star.click()
+  await expect(star).toHaveText('已收藏')
   await video.locator('textarea').fill('清完积碳后需要做EGR自学习吗？')
   await video.getByRole('button', { name: '发送' }).click()
   await expect(toast(page, '评论成功,待审核')).toBeVisible()
