@@ -297,17 +297,7 @@ export function circlePosts(circleId: number): PostSeed[] {
 }
 
 /** A circle as the circle list, the circle head and the home's recommended circles carry it, for a viewer. */
-export function circleForm(circle: CircleSeed, viewerId: number | null): {
-  id: number
-  name: string
-  pic: string
-  img: string
-  title: string
-  content: string
-  circle_man: number
-  circle_num: number
-  join_type: number
-} {
+export function circleForm(circle: CircleSeed, viewerId: number | null) {
   return {
     id: circle.id,
     name: circle.name,
