@@ -126,8 +126,7 @@ describe('the circle list', () => {
     await wrapper.findAll('.findcir-row')[0].trigger('click')
     const { path, query } = opened(navigated()[0])
     expect(path).toBe('/pages/pages-community/community-findcir/findcir-detail')
-    const { myselfguanzhu: _left, ...nine } = circle(31, { join_type: 1 })
-    expect(JSON.parse(query.params)).toEqual(nine)
+    expect(JSON.parse(query.params)).toEqual({ id: 31, title: '圈子31', circle_man: 131, circle_num: 41, content: '简介31', img: '/c/31-bg.jpg', join_type: 1, name: '圈子31', pic: '/c/31.png' })
   })
 })
 
@@ -235,8 +234,8 @@ describe('a circle whose texts hold "&", "%" and "#"', () => {
   })
 
   it('reaches its detail intact from the home tab, its `type` read as the join flag', async () => {
-    const { join_type: _flag, myselfguanzhu: _own, ...row } = tricky
-    const home = mount(HomeCircles, { props: { circles: [{ ...row, type: 1 }] } })
+    const { id, name, pic, img, title, content, circle_man, circle_num } = tricky
+    const home = mount(HomeCircles, { props: { circles: [{ id, name, pic, img, title, content, circle_man, circle_num, type: 1 }] } })
     await home.find('.home-circle').trigger('click')
     const detail = await detailFrom(navigated()[0])
     expect(nav.setNavigationBarTitle).toHaveBeenCalledWith({ title: '共轨&后处理#实测100%' })
