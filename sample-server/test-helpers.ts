@@ -12,11 +12,6 @@ export interface SampleServer {
   getJson<T = any>(path: string, params?: Record<string, unknown>): Promise<T>
   /** What the server kept of one kind (`keep(kind, value)` in a handler). */
   records<T = any>(kind: string): Promise<T[]>
-  /**
-   * An operation as the app calls it: GET with `params` as its query, POST with them form-encoded,
-   * with the access token when there is one. Resolves with the status and the parsed body.
-   */
-  call<T = any>(method: 'GET' | 'POST', path: string, params?: Record<string, unknown>, token?: string): Promise<{ status: number; body: T }>
 }
 
 export interface SampleServerSetup {
@@ -60,15 +55,6 @@ export function useSampleServer(setup: SampleServerSetup = {}): SampleServer {
     },
     async records(kind) {
       return (await running().inject({ method: 'GET', url: `/__sample/records/${kind}` })).json()
-    },
-    async call(method, path, params = {}, token) {
-      const qs = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
-      const headers: Record<string, string> = token ? { authorization: token } : {}
-      const res =
-        method === 'GET'
-          ? await running().inject({ method, url: `${path}?${qs}`, headers })
-          : await running().inject({ method, url: path, headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, payload: qs })
-      return { status: res.statusCode, body: res.json() }
     },
   }
 }

@@ -4,7 +4,15 @@ import { MEMBER_ID, NON_MEMBER_ID, expireAccess, issueTokens } from '../session'
 
 const server = useSampleServer()
 
-const call = server.call
+async function call(method: 'GET' | 'POST', url: string, params: Record<string, unknown> = {}, token?: string) {
+  const qs = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
+  const headers: Record<string, string> = token ? { authorization: token } : {}
+  const res =
+    method === 'GET'
+      ? await server.app.inject({ method, url: `${url}?${qs}`, headers })
+      : await server.app.inject({ method, url, headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, payload: qs })
+  return { status: res.statusCode, body: res.json() }
+}
 
 const ids = (rows: Array<{ id: number }>) => rows.map((r) => r.id)
 const postHome = (p: Record<string, unknown>, token?: string) => call('GET', '/api2/community/getCircleByUid', p, token)

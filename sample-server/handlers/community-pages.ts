@@ -1,6 +1,6 @@
 /**
  * The community's own pages: a user's home page, the circle list and a circle's page, the topic
- * feed, the expert ranking and the notices. They read and change the state of ../community.ts,
+ * feed, the expert ranking and the notices; and the circles the home tab recommends. They read and change the state of ../community.ts,
  * so a circle joined here is what the join check before posting and the feeds' `f_flag` see.
  *
  * Everything but joining is readable signed out (nothing followed, no circle joined, no rank).
@@ -155,4 +155,17 @@ export default function register({ registry }: ServerContext): void {
   )
 
   registry.on('GET', '/api2/Community/get_all_award', () => ok(data.notices.map((n) => ({ ...n }))))
+
+  // The home tab's recommended circles: every circle, the viewer's join flag under the name `type`.
+  registry.on(
+    'GET',
+    '/api2/index/fcircle_list',
+    readableSignedOut((_req, viewer) => {
+      const list = data.circles.map((c) => {
+        const { join_type, ...circle } = circleForm(c, viewer)
+        return { ...circle, type: join_type }
+      })
+      return ok(null, { list })
+    }),
+  )
 }

@@ -5,7 +5,15 @@ import { communityData, pageOf, toggleMembership, toggledIn } from '../community
 
 const server = useSampleServer()
 
-const call = server.call
+async function call(method: 'GET' | 'POST', url: string, params: Record<string, unknown>, token?: string) {
+  const qs = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
+  const headers: Record<string, string> = token ? { authorization: token } : {}
+  const res =
+    method === 'GET'
+      ? await server.app.inject({ method, url: `${url}?${qs}`, headers })
+      : await server.app.inject({ method, url, headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, payload: qs })
+  return { status: res.statusCode, body: res.json() }
+}
 
 const feed = (type: number, page: number, token?: string, row = 10) => call('GET', '/api2/Community/index', { type, page, row }, token)
 const like = (id: number, token: string) => call('GET', '/api2/Attention/like', { circle_id: id }, token)

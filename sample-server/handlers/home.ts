@@ -1,7 +1,6 @@
 /**
  * The home tab's operations: the home blocks, industry news, recommended circles, the two
- * function grids, hot posts page by page and the daily sign-in. The recommended circles are the
- * community's (community.ts).
+ * function grids, hot posts page by page and the daily sign-in.
  *
  * Hot posts come `hotPageSize` to a page; a page past the last answers without `list`, which
  * tells the app the feed has ended. The sign-in is kept per user and day ("今日已签到" the
@@ -11,10 +10,9 @@ import fastifyStatic from '@fastify/static'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ServerContext } from '../app'
-import { circleForm, communityData } from '../community'
 import { keep } from '../records'
 import { fail, ok } from '../registry'
-import { signedIn, userOf } from '../session'
+import { signedIn } from '../session'
 
 interface HomeData {
   index: Record<string, unknown>
@@ -51,15 +49,6 @@ export default async function register(ctx: ServerContext): Promise<void> {
 
   registry.on('GET', '/api2/index/index', () => ok(null, { list: copy(data.index) }))
   registry.on('GET', '/api2/index/news_list', () => ok(null, { list: copy(data.news) }))
-  // The recommended circles are the community's, with the viewer's join flag under the name `type`.
-  registry.on('GET', '/api2/index/fcircle_list', (req) => {
-    const viewer = userOf(req)?.id ?? null
-    const list = communityData().circles.map((c) => {
-      const { join_type, ...circle } = circleForm(c, viewer)
-      return { ...circle, type: join_type }
-    })
-    return ok(null, { list })
-  })
   registry.on('GET', '/api2/Allfunction/all_list', () => ok(null, copy(data.nav)))
 
   registry.on('GET', '/api2/index/hot_circle', (req) => {
