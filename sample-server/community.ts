@@ -28,6 +28,10 @@ export interface CircleSeed {
   owner_id: number
   /** Members at start, the earliest first. */
   members: number[]
+  /** Members the sample does not name: counted in `circle_man`, never listed. */
+  unlisted_members: number
+  /** Posts older than the sample's: counted in `circle_num`, never listed. */
+  unlisted_posts: number
 }
 
 export interface CommentSeed {
@@ -110,6 +114,9 @@ export function pageOf<T>(rows: readonly T[], page: number, row: number): { rows
   const from = (page - 1) * row
   return { rows: rows.slice(from, from + row), pages: Math.ceil(rows.length / row) }
 }
+
+/** The most rows one page of a list may ask for. */
+export const MAX_PAGE_ROWS = 50
 
 /** A positive whole number from a request field, else the fallback; never above `max`. */
 export function wholeNumber(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
@@ -267,7 +274,7 @@ export const FEED_FOLLOWED = 3
 
 /** The posts of one community feed for a viewer: all (the newest first), hot (in hot order), or of the users they follow. */
 export function feedPosts(type: number, viewerId: number | null): PostSeed[] {
-  const newest = [...data.posts].sort((a, b) => b.time.localeCompare(a.time) || b.id - a.id)
+  const newest = newestFirst(data.posts)
   if (type === FEED_HOT) return data.posts.filter((p) => p.hot)
   if (type === FEED_FOLLOWED) {
     if (viewerId === null) return []
@@ -275,4 +282,97 @@ export function feedPosts(type: number, viewerId: number | null): PostSeed[] {
     return newest.filter((p) => followed.includes(p.user_id))
   }
   return newest
+}
+
+/** The posts newest first (a feed's own order). */
+function newestFirst(posts: readonly PostSeed[]): PostSeed[] {
+  return [...posts].sort((a, b) => b.time.localeCompare(a.time) || b.id - a.id)
+}
+
+// ---- circles ----
+
+/** A circle's posts, the newest first. */
+export function circlePosts(circleId: number): PostSeed[] {
+  return newestFirst(data.posts.filter((p) => p.f_id === circleId))
+}
+
+/** A circle as the circle list, the circle head and the home's recommended circles carry it, for a viewer. */
+export function circleForm(circle: CircleSeed, viewerId: number | null) {
+  return {
+    id: circle.id,
+    name: circle.name,
+    pic: circle.pic,
+    img: circle.img,
+    title: circle.title,
+    content: circle.content,
+    circle_man: circle.unlisted_members + membersOf(circle.id).length,
+    circle_num: circle.unlisted_posts + circlePosts(circle.id).length,
+    join_type: isMemberOf(viewerId, circle.id) ? 1 : 0,
+  }
+}
+
+// ---- topics ----
+
+/** A topic's posts, the newest first. */
+export function topicPosts(topicId: number): PostSeed[] {
+  return topicId === 0 ? [] : newestFirst(data.posts.filter((p) => p.topic_id === topicId))
+}
+
+// ---- people ----
+
+/** The tabs of a user's home page: 1 repair cases, 2 the rest (image-and-text and video). */
+export const HOME_CASES = 1
+export const HOME_LIFE = 2
+
+/** A user's posts of one home tab, the newest first. */
+export function userPosts(userId: number, tab: number): PostSeed[] {
+  const mine = data.posts.filter((p) => p.user_id === userId)
+  return newestFirst(tab === HOME_CASES ? mine.filter((p) => p.circle_type === 1) : mine.filter((p) => p.circle_type !== 1))
+}
+
+/** Who follows a user. */
+export function followersOf(userId: number): number[] {
+  return [...state.follows.entries()].filter(([, targets]) => targets.includes(userId)).map(([follower]) => follower)
+}
+
+/** Likes a user's posts have received in all. */
+export function likesReceived(userId: number): number {
+  return data.posts.filter((p) => p.user_id === userId).reduce((sum, p) => sum + likersOf(p.id).length, 0)
+}
+
+/** A user's community profile, as a viewer (null: signed out) sees it. */
+export function profileForm(person: Person, viewerId: number | null): Record<string, unknown> {
+  return {
+    id: person.id,
+    avatar: person.avatar,
+    user_name: person.user_name,
+    attention_type: isFollowing(viewerId, person.id) ? 1 : 0,
+    fans_no: followersOf(person.id).length,
+    attention: followsOf(person.id).length,
+    like: likesReceived(person.id),
+  }
+}
+
+export interface RankedExpert {
+  id: number
+  name: string
+  pic: string
+  like: number
+  fans_no: number
+  circle_no: number
+}
+
+/**
+ * The expert ranking: everyone who has posted, the operator's own account aside, by likes
+ * received, then by followers, then by who joined first (the lower id).
+ */
+export function expertRanking(): RankedExpert[] {
+  const authors = [...new Set(data.posts.map((p) => p.user_id))].filter((id) => id !== OFFICIAL_ID)
+  return authors
+    .flatMap((id) => {
+      const person = personOf(id)
+      if (!person) return []
+      return [{ id, name: person.user_name, pic: person.avatar, like: likesReceived(id), fans_no: followersOf(id).length, circle_no: data.posts.filter((p) => p.user_id === id).length }]
+    })
+    .sort((a, b) => b.like - a.like || b.fans_no - a.fans_no || a.id - b.id)
 }

@@ -194,3 +194,17 @@ export function signedIn(handler: (req: SampleRequest, user: SampleUser) => Samp
 export function userRecord(user: SampleUser): Record<string, unknown> {
   return { ...user }
 }
+
+/**
+ * A handler for an operation that may be read signed out: it gets the viewer's id, or null
+ * without a token. A token the server no longer accepts still gets its 401, so the app repairs
+ * the session instead of silently reading as a stranger.
+ */
+export function readableSignedOut(handler: (req: SampleRequest, viewerId: number | null) => SampleResponse | Promise<SampleResponse>): Handler {
+  return (req) => {
+    const s = sessionOf(req)
+    if (s.state === 'valid') return handler(req, s.user.id)
+    if (s.state === 'none') return handler(req, null)
+    return sessionRefusal(req) as SampleResponse
+  }
+}

@@ -11,6 +11,7 @@ import {
   FEED_ALL,
   FEED_FOLLOWED,
   FEED_HOT,
+  MAX_PAGE_ROWS,
   OFFICIAL_ID,
   avatarRef,
   communityData,
@@ -26,19 +27,8 @@ import {
   wholeNumber,
 } from '../community'
 import { keep } from '../records'
-import { fail, ok, type SampleRequest, type SampleResponse } from '../registry'
-import { sessionOf, sessionRefusal, signedIn } from '../session'
-
-/** The most rows one feed page may ask for. */
-const MAX_ROWS = 50
-
-/** The viewer of a request that may be read signed out: their id, null signed out, or the 401 of a token gone bad. */
-function viewerOf(req: SampleRequest): { viewer: number | null } | { refusal: SampleResponse } {
-  const s = sessionOf(req)
-  if (s.state === 'valid') return { viewer: s.user.id }
-  if (s.state === 'none') return { viewer: null }
-  return { refusal: sessionRefusal(req) as SampleResponse }
-}
+import { fail, ok } from '../registry'
+import { readableSignedOut, signedIn } from '../session'
 
 export default function register({ registry, onReset }: ServerContext): void {
   const data = communityData()
@@ -48,18 +38,20 @@ export default function register({ registry, onReset }: ServerContext): void {
 
   registry.on('GET', '/api2/Community/get_award', () => ok(data.notices.slice(0, data.noticeLine).map((n) => ({ ...n }))))
 
-  registry.on('GET', '/api2/Community/index', (req) => {
-    const who = viewerOf(req)
-    if ('refusal' in who) return who.refusal
-    const type = Number(req.params.type)
-    const page = wholeNumber(req.params.page, 1)
-    const row = wholeNumber(req.params.row, 10, MAX_ROWS)
-    keep('community-feed', { type: req.params.type ?? '', page, row, user_id: who.viewer })
-    const f_flag = hasJoinedACircle(who.viewer)
-    if (![FEED_ALL, FEED_HOT, FEED_FOLLOWED].includes(type)) return fail('参数错误', 1, { f_flag })
-    const { rows, pages } = pageOf(feedPosts(type, who.viewer), page, row)
-    return ok(null, { f_flag, list: rows.map((p) => feedForm(p, who.viewer)), pages, page })
-  })
+  registry.on(
+    'GET',
+    '/api2/Community/index',
+    readableSignedOut((req, viewer) => {
+      const type = Number(req.params.type)
+      const page = wholeNumber(req.params.page, 1)
+      const row = wholeNumber(req.params.row, 10, MAX_PAGE_ROWS)
+      keep('community-feed', { type: req.params.type ?? '', page, row, user_id: viewer })
+      const f_flag = hasJoinedACircle(viewer)
+      if (![FEED_ALL, FEED_HOT, FEED_FOLLOWED].includes(type)) return fail('参数错误', 1, { f_flag })
+      const { rows, pages } = pageOf(feedPosts(type, viewer), page, row)
+      return ok(null, { f_flag, list: rows.map((p) => feedForm(p, viewer)), pages, page })
+    }),
+  )
 
   registry.on(
     'GET',

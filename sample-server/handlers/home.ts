@@ -16,7 +16,6 @@ import { ok } from '../registry'
 interface HomeData {
   index: Record<string, unknown>
   news: Record<string, unknown>
-  circles: unknown[]
   nav: { list1: unknown[]; list2: unknown[] }
   hot: unknown[]
   hotPageSize: number
@@ -37,7 +36,6 @@ export default async function register(ctx: ServerContext): Promise<void> {
 
   registry.on('GET', '/api2/index/index', () => ok(null, { list: copy(data.index) }))
   registry.on('GET', '/api2/index/news_list', () => ok(null, { list: copy(data.news) }))
-  registry.on('GET', '/api2/index/fcircle_list', () => ok(null, { list: copy(data.circles) }))
   registry.on('GET', '/api2/Allfunction/all_list', () => ok(null, copy(data.nav)))
 
   registry.on('GET', '/api2/index/hot_circle', (req) => {

@@ -66,7 +66,7 @@ test('the home draws every section from the sample server, and scrolling to the 
   await expect(h.locator('.dayclass-cover img').first()).toHaveAttribute('src', /\?x-oss-process=image\/resize,m_fill,h_180,w_270$/)
   await expect(h.locator('.trade-news-lead-title')).toHaveText('国六b全面实施，后处理维修需求持续增长')
   await expect(h.locator('.trade-news-row')).toHaveCount(4)
-  await expect(h.locator('.home-circle')).toHaveCount(5)
+  await expect(h.locator('.home-circle')).toHaveCount(6)
   await expect(h.locator('.home-circle-count').first()).toHaveText('共2861位圈友')
   await expect(h.locator('.hot-card')).toHaveCount(6)
   await expect(h.locator('.waterfall-left .hot-card')).not.toHaveCount(0)

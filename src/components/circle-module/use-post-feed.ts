@@ -55,7 +55,8 @@ export interface PostFeedHandlers {
   previewImg(pictures: string[], index: number): void
 }
 
-function toastMsg(msg: unknown): void {
+/** Shows a server's message as a toast without an icon; an empty or missing one shows nothing. */
+export function toastMsg(msg: unknown): void {
   const text = textOf(msg)
   if (text !== '') toast({ title: text, icon: 'none' })
 }
