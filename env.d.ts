@@ -21,4 +21,5 @@ interface ImportMetaEnv {
   readonly VITE_PAY_PROVIDER?: string
   readonly VITE_WX_AUTHORIZE_URL?: string
   readonly VITE_TEST_BASE_URL?: string
+  readonly VITE_GROUPBUYING_END?: string
 }
