@@ -48,10 +48,10 @@ export function unpaidPrizeOf(userId: number): GroupPrize | null {
   return prizes.find((p) => p.user_id === userId && p.address_status === 0) ?? null
 }
 
-/** Ships the user's latest prize: it keeps the courier and the tracking number. Null when the user has none. */
+/** Ships the user's latest prize once its postage is paid: it keeps the courier and the tracking number. Null when there is none to ship. */
 export function shipPrize(userId: number, kdname: string, kdNo: string): GroupPrize | null {
   const prize = prizesOf(userId).at(-1)
-  if (!prize) return null
+  if (!prize || prize.address_status !== 1) return null
   Object.assign(prize, { kdname, kd_no: kdNo })
   return prize
 }

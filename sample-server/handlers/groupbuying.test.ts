@@ -144,6 +144,7 @@ describe('the lucky draw', () => {
     expect(await check(li)).toMatchObject({ code: 'error3', msg: '您已中奖，不可再继续抽了' })
     expect(await state(li)).toMatchObject({ address_status: 0, address_data: { type_id: 3, remarks: '福禄克F17B+数字万用表' } })
 
+    expect(await control('groupbuying-ship', { user_id: NON_MEMBER_ID })).toEqual({ ok: false })
     const postage = await call('POST', '/api2/Groupbuying/pay_address', li, { shou_name: '李小龙', phone: '13700001111', address: '山东省潍坊市奎文区民生东街 8 号' })
     expect(await pay(postage.data)).toBe('requestPayment:ok')
     expect((await state(li)).address_status).toBe(1)
