@@ -69,6 +69,24 @@ const glyphs = {
   cross: '<path d="M8 8 l24 24 M32 8 l-24 24"/>',
 }
 
+/** The campaign's warm backdrop: the gradient, a truck, two soft glows and three sparkles. */
+const backdrop = (w, h, truckAt, glows, sparkles) =>
+  `<rect width="${w}" height="${h}" fill="url(#warm)"/>${truck(truckAt[0], truckAt[1], truckAt[2])}
+  ${glows.map(([cx, cy, r]) => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#fff" opacity=".08"/>`).join('')}
+  ${sparkle(...sparkles[0])}${sparkle(...sparkles[1])}${sparkle(...sparkles[2], '#fff')}`
+
+/** "1元拼团" in white over its red shadow. */
+const campaignTitle = (y, size) => `${text(375, y, size, '#b3170f', '1元拼团', 900, 'middle', `transform="translate(${size / 28},${size / 20})"`)}${text(375, y, size, '#fff', '1元拼团', 900)}`
+
+/** A popup card: a white card with a coloured head holding its title. */
+const popupCard = (headFill, headEdge, title, titleFill, body) =>
+  svg(
+    520,
+    560,
+    `<rect x="10" y="10" width="500" height="540" rx="36" fill="#fff"/><rect x="10" y="10" width="500" height="150" rx="36" fill="${headFill}"/><rect x="10" y="120" width="500" height="40" fill="${headEdge}"/>
+    ${text(260, 108, 54, titleFill, title, 900)}${body}`,
+  )
+
 const pictures = [
   {
     name: 'header.jpg',
@@ -77,11 +95,9 @@ const pictures = [
     markup: svg(
       750,
       520,
-      `<rect width="750" height="520" fill="url(#warm)"/>${truck(290, 330, 1.05)}
-      <circle cx="80" cy="70" r="120" fill="#fff" opacity=".08"/><circle cx="700" cy="120" r="90" fill="#fff" opacity=".08"/>
-      ${sparkle(90, 110, 16)}${sparkle(660, 70, 12)}${sparkle(620, 240, 10, '#fff')}
+      `${backdrop(750, 520, [290, 330, 1.05], [[80, 70, 120], [700, 120, 90]], [[90, 110, 16], [660, 70, 12], [620, 240, 10]])}
       <rect x="215" y="36" width="320" height="52" rx="26" fill="#fff" opacity=".18"/>${text(375, 72, 28, '#fff', 'Velmora年会员 限时特惠', 600)}
-      ${text(375, 200, 118, '#b3170f', '1元拼团', 900, 'middle', 'transform="translate(4,6)"')}${text(375, 200, 118, '#fff', '1元拼团', 900)}
+      ${campaignTitle(200, 118)}
       <rect x="150" y="232" width="450" height="64" rx="32" fill="url(#gold)"/>${text(375, 276, 34, '#8a2a0b', '3人成团 · 每人得一年会员', 800)}
       ${person(255, 400, 50, '#2f6fd6')}${person(375, 390, 60, '#c8102e', GOLD)}${person(495, 400, 50, '#15803d')}
       <path d="M305 400 h10 M425 400 h20" stroke="#fff" stroke-width="6" stroke-linecap="round"/>
@@ -149,11 +165,9 @@ const pictures = [
     markup: svg(
       750,
       1334,
-      `<rect width="750" height="1334" fill="url(#warm)"/>${truck(260, 1130, 1.15)}
-      <circle cx="60" cy="120" r="160" fill="#fff" opacity=".07"/><circle cx="720" cy="460" r="140" fill="#fff" opacity=".07"/>
-      ${sparkle(110, 150, 18)}${sparkle(650, 110, 14)}${sparkle(640, 380, 10, '#fff')}
+      `${backdrop(750, 1334, [260, 1130, 1.15], [[60, 120, 160], [720, 460, 140]], [[110, 150, 18], [650, 110, 14], [640, 380, 10]])}
       ${text(375, 150, 36, '#ffe3d6', 'Velmora 修车人的年会员', 600)}
-      ${text(375, 300, 150, '#b3170f', '1元拼团', 900, 'middle', 'transform="translate(5,7)"')}${text(375, 300, 150, '#fff', '1元拼团', 900)}
+      ${campaignTitle(300, 150)}
       <rect x="135" y="350" width="480" height="76" rx="38" fill="url(#gold)"/>${text(375, 402, 40, '#8a2a0b', '3人成团 · 一年会员', 800)}
       ${text(375, 500, 30, '#fff', '我正在拼团，还差你一个！', 700)}${text(375, 548, 24, '#ffe3d6', '故障码、电路图、维修视频 全年畅看', 500)}
       <rect x="165" y="630" width="420" height="440" rx="28" fill="#fff"/><rect x="205" y="673" width="340" height="355" rx="12" fill="#fff4ee" stroke="#ffd2bf" stroke-width="3" stroke-dasharray="10 8"/>
@@ -179,12 +193,12 @@ const pictures = [
     w: 520,
     h: 560,
     transparent: true,
-    markup: svg(
-      520,
-      560,
-      `<rect x="10" y="10" width="500" height="540" rx="36" fill="#fff"/><rect x="10" y="10" width="500" height="150" rx="36" fill="#f1f2f5"/><rect x="10" y="120" width="500" height="40" fill="#f1f2f5"/>
-      ${text(260, 108, 52, '#6b7280', '很遗憾', 900)}
-      <g transform="translate(160,200)"><rect x="0" y="60" width="200" height="130" rx="12" fill="#d5d8de"/><path d="M-10 60 l40 -50 h140 l40 50 z" fill="#e5e7eb"/><path d="M70 120 q30 -24 60 0" stroke="#8e939c" stroke-width="8" fill="none" stroke-linecap="round"/><circle cx="72" cy="100" r="7" fill="#8e939c"/><circle cx="128" cy="100" r="7" fill="#8e939c"/></g>
+    markup: popupCard(
+      '#f1f2f5',
+      '#f1f2f5',
+      '很遗憾',
+      '#6b7280',
+      `<g transform="translate(160,200)"><rect x="0" y="60" width="200" height="130" rx="12" fill="#d5d8de"/><path d="M-10 60 l40 -50 h140 l40 50 z" fill="#e5e7eb"/><path d="M70 120 q30 -24 60 0" stroke="#8e939c" stroke-width="8" fill="none" stroke-linecap="round"/><circle cx="72" cy="100" r="7" fill="#8e939c"/><circle cx="128" cy="100" r="7" fill="#8e939c"/></g>
       ${text(260, 455, 36, '#374151', '本次未中奖', 800)}${text(260, 505, 24, '#9ca3af', '每晚八点开奖，明晚再来试试手气', 500)}`,
     ),
   },
@@ -193,12 +207,12 @@ const pictures = [
     w: 520,
     h: 560,
     transparent: true,
-    markup: svg(
-      520,
-      560,
-      `<rect x="10" y="10" width="500" height="540" rx="36" fill="#fff"/><rect x="10" y="10" width="500" height="150" rx="36" fill="url(#warm)"/><rect x="10" y="120" width="500" height="40" fill="${ORANGE}"/>
-      ${sparkle(70, 60, 16)}${sparkle(450, 60, 16)}${text(260, 108, 56, '#fff', '恭喜中奖', 900)}
-      <circle cx="260" cy="300" r="120" fill="#fff6e0"/>${multimeter(214, 196, 0.7)}
+    markup: popupCard(
+      'url(#warm)',
+      ORANGE,
+      '恭喜中奖',
+      '#fff',
+      `${sparkle(70, 60, 16)}${sparkle(450, 60, 16)}<circle cx="260" cy="300" r="120" fill="#fff6e0"/>${multimeter(214, 196, 0.7)}
       ${text(260, 470, 30, '#b3170f', PRIZE, 800)}${text(260, 515, 22, '#9ca3af', '支付18元运费，活动结束后发货', 500)}`,
     ),
   },

@@ -122,7 +122,7 @@ describe('the share helper', () => {
     ['says nothing when the user closes the sheet', async () => Promise.reject(new DOMException('cancelled', 'AbortError')), 'cancelled', []],
     ['downloads it when the sheet fails', async () => Promise.reject(new Error('denied')), 'downloaded', [SHARE_DOWNLOADED_TEXT]],
   ])('where files can be shared it %s', async (_name, share, outcome, toasts) => {
-    const shareSpy = vi.fn((_data: unknown) => share())
+    const shareSpy = vi.fn<(data: unknown) => Promise<void>>(share)
     vi.stubGlobal('navigator', { canShare: () => true, share: shareSpy })
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined)
     expect(await createShareHelper().shareImage('blob:poster-1')).toBe(outcome)

@@ -24,9 +24,9 @@ const feedback = vi.hoisted(() => ({ toast: vi.fn(), hideLoadingBox: vi.fn(), sh
 vi.mock('../../../kit/feedback', () => feedback)
 
 const nav = vi.hoisted(() => ({
-  navigateTo: vi.fn((_o: { url: string }) => Promise.resolve()),
-  redirectTo: vi.fn((_o: { url: string }) => Promise.resolve()),
-  switchTab: vi.fn((_o: { url: string }) => Promise.resolve()),
+  navigateTo: vi.fn<(o: { url: string }) => Promise<void>>(() => Promise.resolve()),
+  redirectTo: vi.fn<(o: { url: string }) => Promise<void>>(() => Promise.resolve()),
+  switchTab: vi.fn<(o: { url: string }) => Promise<void>>(() => Promise.resolve()),
 }))
 vi.mock('../../../kit/navigation', async (importActual) => ({
   ...(await importActual<typeof import('../../../kit/navigation')>()),
@@ -108,11 +108,12 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] as const }
+/** The countdown widget ticks on animation frames. */
+const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] }
 
 describe('the group', () => {
   it('opened without id it adopts the answer\'s group: a join pays for that group and the page then shows it', async () => {
-    vi.useFakeTimers({ ...FAKE, toFake: [...FAKE.toFake] })
+    vi.useFakeTimers(FAKE_TIMERS)
     const { wrapper } = await open()
     expect(api.groupBuying).toHaveBeenCalledWith({ gid: '' })
     expect(wrapper.findAll('.group-action').map((b) => b.text())).toEqual(['加入拼团', '邀请入团'])
@@ -144,7 +145,7 @@ describe('the group', () => {
   })
 
   it('time-up reloads once, 1000 ms later, and does not restart the countdown', async () => {
-    vi.useFakeTimers({ toFake: [...FAKE.toFake] })
+    vi.useFakeTimers(FAKE_TIMERS)
     api.groupBuying.mockImplementationOnce(() => answer(state(1, { left: 1 })))
     const { wrapper } = await open({ id: '4' })
     expect(countdownText(wrapper)).toBe('00:00:03')
@@ -178,7 +179,7 @@ describe('the group', () => {
   })
 
   it('a cancelled payment says "取消支付", leaves the rules popup open and redirects nowhere', async () => {
-    vi.useFakeTimers({ toFake: [...FAKE.toFake] })
+    vi.useFakeTimers(FAKE_TIMERS)
     pay.requestPayment.mockResolvedValue(CANCELLED)
     api.groupBuying.mockImplementation(() => answer({ code: 0, data: { now_time: now(), user_count: 0, order_list: [] }, draw_status: 0 }))
     const { wrapper } = await open()
@@ -194,7 +195,7 @@ describe('the group', () => {
   })
 
   it('"马上开团" runs once per 500 ms', async () => {
-    vi.useFakeTimers({ toFake: [...FAKE.toFake] })
+    vi.useFakeTimers(FAKE_TIMERS)
     api.groupBuyingCreate.mockImplementation(() => answer({ code: 1, msg: '您已有正在进行的拼团，请等待拼团结果', data: null }))
     api.groupBuying.mockImplementation(() => answer(state(3, { joined: true })))
     const { wrapper } = await open({ id: '4' })
@@ -210,7 +211,7 @@ describe('the group', () => {
   })
 
   it('leaving the page leaves no timer: the countdown, the 500 ms redirect and the 1000 ms reload all stop', async () => {
-    vi.useFakeTimers({ toFake: [...FAKE.toFake] })
+    vi.useFakeTimers(FAKE_TIMERS)
     api.groupBuying.mockImplementation(() => answer(state(1, { left: 1, joined: true })))
     const { wrapper, hooks } = await open({ id: '4' })
     await vi.advanceTimersByTimeAsync(3100) // time-up: the reload waits
@@ -249,7 +250,7 @@ describe('the campaign end', () => {
 
 describe('the invite poster', () => {
   it('draws one poster per 2000 ms into the page\'s canvas and opens it; save and its failure are told', async () => {
-    vi.useFakeTimers({ toFake: [...FAKE.toFake] })
+    vi.useFakeTimers(FAKE_TIMERS)
     poster.draw.mockImplementation(async (o: { onSize: (s: object) => void; items: (s: object) => unknown }) => {
       o.onSize({ width: 750, height: 1334 })
       expect(o.items({ width: 750, height: 1334 })).toEqual([expect.objectContaining({ url: '/qr/4.png', dx: 225, dWidth: 300 })])
@@ -290,7 +291,7 @@ describe('the invite poster', () => {
 
 describe('the lucky draw', () => {
   it('without draw_status the eligibility toast comes first, even after the draw was sold out', async () => {
-    vi.useFakeTimers({ toFake: [...FAKE.toFake] })
+    vi.useFakeTimers(FAKE_TIMERS)
     api.groupBuying.mockImplementation(() => answer(state(2, { joined: true, draw: 1 })))
     api.checkUserDraw.mockImplementation(() => answer({ code: 'error2', msg: '今晚的奖品已经抽完了，明晚八点再来吧' }))
     const { wrapper } = await open({ id: '4' })
@@ -307,7 +308,7 @@ describe('the lucky draw', () => {
   })
 
   it('after "error2" every tap is answered without a request, also after a reload; taps within 2000 ms count once', async () => {
-    vi.useFakeTimers({ toFake: [...FAKE.toFake] })
+    vi.useFakeTimers(FAKE_TIMERS)
     api.groupBuying.mockImplementation(() => answer(state(2, { joined: true, draw: 1 })))
     api.checkUserDraw.mockImplementation(() => answer({ code: 'error2', msg: '今晚的奖品已经抽完了，明晚八点再来吧' }))
     const { wrapper } = await open({ id: '4' })
