@@ -27,4 +27,5 @@ interface ImportMetaEnv {
   readonly VITE_FRAMEWORK_MAKER?: string
   readonly VITE_FRAMEWORK_TERMS_URL?: string
   readonly VITE_SHOW_TEST_MENU?: string
+  readonly VITE_GROUPBUYING_END?: string
 }

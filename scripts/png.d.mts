@@ -4,3 +4,5 @@ export function encodePng(width: number, height: number, colourType: 2 | 6, scan
 export function drawPng(width: number, height: number, pixel: (x: number, y: number) => readonly number[]): Buffer
 /** Distance from the point (px, py) to the segment from (ax, ay) to (bx, by). */
 export function segmentDistance(px: number, py: number, ax: number, ay: number, bx: number, by: number): number
+/** The pixels of an 8-bit, non-interlaced PNG of colour type 0, 2 or 6, as RGBA. */
+export function decodePng(png: Buffer): { width: number; height: number; data: Buffer }

@@ -6,6 +6,12 @@
 // Outside a Vite build (a browser test reading the route table) there is no env at all.
 const env: Partial<ImportMetaEnv> = import.meta.env ?? {}
 
+/** A whole number setting (ms, ids); the fallback when unset or not a number. */
+function wholeNumber(value: string | undefined, fallback: number): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : fallback
+}
+
 function text(value: string | undefined, fallback = ''): string {
   return typeof value === 'string' && value !== '' ? value : fallback
 }
@@ -54,6 +60,8 @@ export const config = {
   oauthProvider: text(env.VITE_OAUTH_PROVIDER, 'sandbox'),
   /** Payment provider: "sandbox" (sample server) or "native". */
   payProvider: text(env.VITE_PAY_PROVIDER, 'sandbox'),
+  /** When the one-yuan group campaign ends (ms since the epoch); after it the group page shows its ended notice. */
+  groupbuyingEnd: wholeNumber(env.VITE_GROUPBUYING_END, 1655222400000),
   /** Test API base the packaged pages may use during development; empty in production. */
   testBaseUrl: host(env.VITE_TEST_BASE_URL),
   /** Time-out of every request, upload and download. */

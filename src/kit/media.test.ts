@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { chooseImage, pickerAttributes } from './media'
+import { chooseImage, pickerAttributes, saveImageToPhotosAlbum } from './media'
 
 const png = (name: string) => new File([new Uint8Array(8)], name, { type: 'image/png' })
 
@@ -39,5 +39,21 @@ describe('chooseImage', () => {
   it('resolves with nothing when the user backs out', async () => {
     answerPicker(null)
     expect(await chooseImage({ count: 9 })).toEqual([])
+  })
+})
+
+describe('saveImageToPhotosAlbum', () => {
+  it.each([
+    ['a picture is handed over as a download', () => new Response(new Blob(['png'], { type: 'image/png' })), 'blob:poster-1', true, 1],
+    ['a file that is no picture fails', () => new Response(new Blob(['<html>'], { type: 'text/html' })), 'blob:poster-1', false, 0],
+    ['a file that is gone fails', () => Promise.reject(new TypeError('revoked')), 'blob:poster-1', false, 0],
+    ['no file at all fails', () => new Response(''), '', false, 0],
+  ])('%s', async (_name, answer, filePath, ok, downloads) => {
+    vi.stubGlobal('fetch', vi.fn(async () => answer()))
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined)
+    const saved = await saveImageToPhotosAlbum(filePath)
+    expect(saved.ok).toBe(ok)
+    expect(click).toHaveBeenCalledTimes(downloads)
+    vi.unstubAllGlobals()
   })
 })

@@ -74,3 +74,44 @@ export function previewImage(options: PreviewImageOptions): void {
     typeof options.current === 'number' ? options.current : Math.max(0, options.current ? options.urls.indexOf(options.current) : 0)
   showImagePreview({ images: options.urls, startPosition: start, closeable: true })
 }
+
+/** What saving a picture to the album came to: `errMsg` says why it failed. */
+export interface SaveImageResult {
+  ok: boolean
+  errMsg: string
+}
+
+/** The file name a saved picture gets, by its type. */
+function savedName(type: string, now = Date.now()): string {
+  const ext = type === 'image/jpeg' ? 'jpg' : type === 'image/gif' ? 'gif' : type === 'image/webp' ? 'webp' : 'png'
+  return `velmora-${now}.${ext}`
+}
+
+/**
+ * Saves a picture (an address or object URL) to the photo album; in a browser, a download, the
+ * browser's own stand-in for the album. The file is read first, so one that is gone fails here
+ * rather than as a broken download. Never rejects.
+ */
+export async function saveImageToPhotosAlbum(filePath: string): Promise<SaveImageResult> {
+  if (!filePath) return { ok: false, errMsg: 'saveImageToPhotosAlbum:fail file path is empty' }
+  let blob: Blob
+  try {
+    const answer = await fetch(filePath)
+    if (!answer.ok) return { ok: false, errMsg: `saveImageToPhotosAlbum:fail status ${answer.status}` }
+    blob = await answer.blob()
+  } catch {
+    return { ok: false, errMsg: 'saveImageToPhotosAlbum:fail file not readable' }
+  }
+  if (blob.type !== '' && !blob.type.startsWith('image/')) return { ok: false, errMsg: 'saveImageToPhotosAlbum:fail not an image' }
+  const url = URL.createObjectURL(blob)
+  const link = document.createElement('a')
+  link.href = url
+  link.download = savedName(blob.type)
+  link.style.display = 'none'
+  document.body.append(link)
+  link.click()
+  link.remove()
+  // The download has taken the bytes by the next turn; the copy is freed a little later to be safe.
+  setTimeout(() => URL.revokeObjectURL(url), 10_000)
+  return { ok: true, errMsg: 'saveImageToPhotosAlbum:ok' }
+}

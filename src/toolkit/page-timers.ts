@@ -6,6 +6,8 @@ export interface PageTimers {
    * page" would otherwise close whatever page the user has opened meanwhile.
    */
   afterOnTop(ms: number, step: () => void): void
+  /** Runs `step` after `ms` unless the page has left by then (a reload of the page's own state). */
+  after(ms: number, step: () => void): void
   /** Ends every timer still waiting. */
   clear(): void
 }
@@ -14,14 +16,20 @@ export interface PageTimers {
 export function usePageTimers(): PageTimers {
   let onTop = false
   const waiting = new Set<ReturnType<typeof setTimeout>>()
+  const wait = (ms: number, step: () => void): void => {
+    const id = setTimeout(() => {
+      waiting.delete(id)
+      step()
+    }, ms)
+    waiting.add(id)
+  }
   const timers: PageTimers = {
     afterOnTop(ms, step) {
-      const id = setTimeout(() => {
-        waiting.delete(id)
+      wait(ms, () => {
         if (onTop) step()
-      }, ms)
-      waiting.add(id)
+      })
     },
+    after: wait,
     clear() {
       for (const id of waiting) clearTimeout(id)
       waiting.clear()
