@@ -2,9 +2,11 @@
  * Wire numbers: the query the result page takes, the text rules of the two pages and the
  * request of one tab's page. The server does all matching; the app only tidies the text.
  */
+import { toast } from '../../kit/feedback'
 import type { ListPage } from '../../kit/list-loader'
-import { idText, type RoutePath } from '../../toolkit'
-import { textOf, type ListTab } from './material'
+import { idText, openPage, type RoutePath } from '../../toolkit'
+import { addToHistory } from '../../utils/search-history'
+import { EMPTY_SEARCH_TOAST, textOf, type ListTab } from './material'
 
 export const WIRE_RESULT_ROUTE = 'pages/pages-index/wire-size/wire-size-result' satisfies RoutePath
 
@@ -48,4 +50,20 @@ export function wireListAsk(query: WireSizeQuery, tab: ListTab | undefined, page
   const ask: Record<string, string | number> = { page: page.num, row: page.size, id }
   if (query.keyword !== '') ask.keyword = query.keyword
   return ask
+}
+
+/**
+ * A search from either page: only an exactly empty text is refused ("请输入内容"); otherwise the
+ * number without its blanks goes first in the history (once) and the result page opens with it,
+ * keeping the list type `id` where there is one.
+ */
+export function startWireSearch(text: string, id: string | undefined, mode: 'navigate' | 'redirect'): void {
+  if (text === '') {
+    toast({ title: EMPTY_SEARCH_TOAST, icon: 'none' })
+    return
+  }
+  const keyword = wireKeyword(text)
+  addToHistory('wire_size', keyword)
+  const query: WireSizeQuery = id === undefined ? { keyword } : { id, keyword }
+  void openPage(WIRE_RESULT_ROUTE, { params: query }, mode)
 }
