@@ -86,6 +86,29 @@ describe('wire-number results', () => {
     else expect(toast).not.toHaveBeenCalled()
   })
 
+  it('an answer or a failure of a page the tab has since restarted does not land', async () => {
+    const w = await open({ keyword: '75003' })
+    await heldCalls.last('getWireSize').answer({ code: 0, list_type: TYPES })
+    const { tabbed } = w.vm as unknown as { tabbed: { loaderFor(i: number): { restartPaging(): void } | undefined } }
+    const restart = async () => {
+      tabbed.loaderFor(0)!.restartPaging()
+      await flushPromises()
+    }
+    const first = heldCalls.last('getWireSizeList')
+    await restart()
+    const second = heldCalls.last('getWireSizeList')
+    await restart()
+    const latest = heldCalls.last('getWireSizeList')
+    expect(new Set([first, second, latest]).size).toBe(3)
+    await first.answer({ code: 0, list: rows(10, 100) })
+    await second.fail()
+    expect(w.findAll('.wire-card')).toHaveLength(0)
+    expect(toast).not.toHaveBeenCalled()
+    expect(lists(w)[0].props('error')).toBe(false)
+    await latest.answer({ code: 0, list: rows(2) })
+    expect(w.findAll('.wire-mark').map((m) => m.text())).toEqual(['75000', '75001'])
+  })
+
   it('a tab whose search failed, or came without list_type, shows no tabs; unreadable params ask nothing', async () => {
     const failed = await open({ keyword: '75003' })
     await heldCalls.last('getWireSize').fail()
