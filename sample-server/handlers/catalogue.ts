@@ -4,6 +4,7 @@ import type { ServerContext } from '../app'
 import { fail, ok, type SampleRequest } from '../registry'
 import { keep } from '../records'
 import { filterRows, type ComponentMatch, type FilterNode } from '../catalogue-filter'
+import { catalogueFiles } from '../catalogue-files'
 
 /**
  * The data catalogue: the all-functions menu, the first and second levels of each branch,
@@ -76,6 +77,10 @@ function envelope(fields: Record<string, unknown>) {
 
 export default function register({ registry, dataDir }: ServerContext): void {
   const data = JSON.parse(readFileSync(join(dataDir, 'catalogue.json'), 'utf8')) as CatalogueData
+  // Branches of the topic files (catalogue-<topic>.json) join those of the shared file.
+  for (const file of catalogueFiles(dataDir).slice(1)) {
+    Object.assign(data.branches, (JSON.parse(readFileSync(file, 'utf8')) as Partial<CatalogueData>).branches ?? {})
+  }
   const branchOf = (model: string | undefined): Branch | undefined => {
     if (model === 'Houdatabrand') return data.branches.Houdata
     return model ? data.branches[model] : undefined

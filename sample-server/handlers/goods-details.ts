@@ -1,10 +1,11 @@
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ServerContext } from '../app'
 import { fail, ok } from '../registry'
 import { keep } from '../records'
 import { signedIn } from '../session'
 import { favouriteTypeOf, isFavourite } from '../favourites'
+import { catalogueFiles } from '../catalogue-files'
 
 export interface GoodsItem {
   id: number
@@ -41,8 +42,6 @@ export function loadGoods(dataDir: string): GoodsData {
  */
 function catalogueItems(dataDir: string, data: GoodsData): Map<string, GoodsItem> {
   const out = new Map<string, GoodsItem>()
-  const file = join(dataDir, 'catalogue.json')
-  if (!existsSync(file)) return out
   const pick = (name: string): Partial<GoodsItem> => {
     const like = (id: number) => data.goods.find((g) => g.id === id)
     if (/手册/.test(name)) return { pdf: like(3103)?.pdf }
@@ -62,10 +61,12 @@ function catalogueItems(dataDir: string, data: GoodsData): Map<string, GoodsItem
     }
     for (const v of Object.values(node)) walk(v)
   }
-  try {
-    walk(JSON.parse(readFileSync(file, 'utf8')))
-  } catch {
-    // no usable catalogue: only the items of goods-details.json answer
+  for (const file of catalogueFiles(dataDir)) {
+    try {
+      walk(JSON.parse(readFileSync(file, 'utf8')))
+    } catch {
+      // no usable catalogue file: only the items of the others answer
+    }
   }
   return out
 }
