@@ -2,6 +2,8 @@
  * The two linked panes of the indicator-light menu: which category the right pane shows, where
  * the left pane scrolls to keep it in view, and the measures both need, read from the drawn page.
  */
+import { textOf } from '../../../utils/answer-fields'
+import { isRecord } from '../../../utils/is-record'
 
 export interface Light {
   id: number | string
@@ -14,16 +16,14 @@ export interface LightCategory {
   child: Light[]
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The categories of a menu answer's `data`; anything that is not a list gives none. */
 export function readCategories(data: unknown): LightCategory[] {
   if (!Array.isArray(data)) return []
   return data.filter(isRecord).map((c) => ({
-    name: text(c.name),
+    name: textOf(c.name),
     child: Array.isArray(c.child)
-      ? c.child.filter(isRecord).map((l, i) => ({ id: typeof l.id === 'number' || typeof l.id === 'string' ? l.id : `light-${i}`, name: text(l.name), image: text(l.image) }))
+      ? c.child.filter(isRecord).map((l, i) => ({ id: typeof l.id === 'number' || typeof l.id === 'string' ? l.id : `light-${i}`, name: textOf(l.name), image: textOf(l.image) }))
       : [],
   }))
 }

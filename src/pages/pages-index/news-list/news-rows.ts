@@ -1,4 +1,5 @@
 /** The rows of the industry-news list: which of the three layouts a row takes, and its pictures. */
+import { textOf } from '../../../utils/answer-fields'
 
 export type NewsLayout = 1 | 2 | 3
 
@@ -13,7 +14,6 @@ export interface NewsRow {
   pictures: string[]
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The layout a `cover` names: 1, 2 or 3, as a number or as the same digit in text. */
 export function newsLayout(cover: unknown): NewsLayout | null {
@@ -27,5 +27,5 @@ export function readNewsRow(value: unknown): NewsRow {
   let pictures: string[] = []
   if (layout === 1 && typeof r.pic === 'string' && r.pic !== '') pictures = [r.pic]
   if (layout === 2 && Array.isArray(r.pic)) pictures = r.pic.filter((p): p is string => typeof p === 'string' && p !== '')
-  return { id: text(r.id), title: text(r.title), label: text(r.label), updateTime: text(r.update_time), layout, pictures }
+  return { id: textOf(r.id), title: textOf(r.title), label: textOf(r.label), updateTime: textOf(r.update_time), layout, pictures }
 }

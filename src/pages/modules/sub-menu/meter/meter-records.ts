@@ -1,4 +1,5 @@
 /** The explanation records of one indicator light, as the detail page shows them. */
+import { textOf } from '../../../../utils/answer-fields'
 
 export interface MeterSection {
   head: string
@@ -16,7 +17,6 @@ export interface MeterDetail {
   records: MeterRecordView[]
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /**
  * The records of a detail answer's `data`, each with the sections that have text: "功能描述",
@@ -25,14 +25,14 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 export function readMeterDetail(data: unknown): MeterDetail {
   const list = Array.isArray(data) ? data.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null) : []
   return {
-    picture: text(list[0]?.img),
+    picture: textOf(list[0]?.img),
     records: list.map((r) => ({
-      title: text(r.title),
+      title: textOf(r.title),
       sections: (
         [
-          ['功能描述', text(r.func_desc)],
-          ['常见点亮原因', text(r.cause)],
-          ['解决方法', text(r.content)],
+          ['功能描述', textOf(r.func_desc)],
+          ['常见点亮原因', textOf(r.cause)],
+          ['解决方法', textOf(r.content)],
         ] as const
       )
         .filter(([, t]) => t !== '')
