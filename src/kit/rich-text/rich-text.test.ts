@@ -3,7 +3,7 @@
 // drops nodes there; jsdom parses the way browsers do.
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { filterStyle, markupText, RichText, sanitizeMarkup } from './index'
+import { filterStyle, markupText, RichText, sanitizeFullWidthImages, sanitizeMarkup } from './index'
 
 describe('markupText', () => {
   it.each([
@@ -75,5 +75,45 @@ describe('RichText', () => {
     expect(w.find('img').exists()).toBe(false)
     expect(w.html()).not.toContain('script')
     expect(w.html()).not.toContain('onerror')
+  })
+})
+
+describe('sanitizeFullWidthImages', () => {
+  const pictures = (html: string) => {
+    const div = document.createElement('div')
+    div.innerHTML = html
+    return [...div.querySelectorAll('img')]
+  }
+
+  it('gives every picture, however its tag is written, the class and the full width; other tags are left alone', () => {
+    const html =
+      '<p class="lead">导语</p><img src="https://s.example/a.jpg" style="width:300px">' +
+      '<IMG SRC="https://s.example/b.jpg"><img\nsrc="https://s.example/c.jpg" class="x"><span>正文</span>'
+    const out = sanitizeFullWidthImages(html)
+    const imgs = pictures(out)
+    expect(imgs.map((i) => [i.getAttribute('src'), i.className, i.style.width])).toEqual([
+      ['https://s.example/a.jpg', 'rich_img', '100%'],
+      ['https://s.example/b.jpg', 'rich_img', '100%'],
+      ['https://s.example/c.jpg', 'rich_img', '100%'],
+    ])
+    expect(out).not.toContain('lead')
+    expect(out).toContain('<span>正文</span>')
+  })
+
+  it('neutralises an <img onerror> payload before widening', () => {
+    const out = sanitizeFullWidthImages('<img src="https://s.example/a.jpg" onerror="alert(1)"><img src=x onerror=alert(2)>')
+    expect(out).not.toContain('onerror')
+    expect(pictures(out)).toHaveLength(1)
+  })
+
+  it('gives "" for no markup', () => {
+    expect(sanitizeFullWidthImages(undefined)).toBe('')
+    expect(sanitizeFullWidthImages('')).toBe('')
+  })
+
+  it('is what RichText draws with full-width-images', () => {
+    const w = mount(RichText, { props: { nodes: '<img src="https://s.example/a.jpg">', fullWidthImages: true } })
+    expect(w.find('img').classes()).toEqual(['rich_img'])
+    expect(w.find('img').attributes('style')).toBe('width: 100%;')
   })
 })

@@ -82,6 +82,23 @@ export function sanitizeMarkup(markup: unknown): string {
 }
 
 /**
+ * Safe HTML whose every picture fills the width of its box (an article body). The class and style
+ * are set on the filtered DOM, after the filter (which drops `class`), so every `<img>` the
+ * browser parsed gets them, however the tag was written (`<IMG`, `<img\n`).
+ */
+export function sanitizeFullWidthImages(markup: unknown): string {
+  const safe = sanitizeMarkup(markup)
+  if (!safe) return ''
+  const box = document.createElement('template')
+  box.innerHTML = safe
+  for (const img of box.content.querySelectorAll('img')) {
+    img.classList.add('rich_img')
+    img.style.width = '100%'
+  }
+  return box.innerHTML
+}
+
+/**
  * The text of a piece of server markup without its tags (a highlighted name as a page title):
  * entities read as the characters they stand for, scripts and styles dropped with their content.
  */
