@@ -25,12 +25,13 @@ describe('common faults', () => {
     expect((await server.getJson('/api2/Detail/index', { model: 'Fault', pid: 906, page: 1, row: 10 })).list).toEqual([])
   })
 
-  it('pages the articles of a category, searches them as plain text, and answers all at once without paging', async () => {
+  it('pages the articles of a category, leaves keyword searches to the articles list, and answers all at once without paging', async () => {
     const p2 = await server.getJson('/api2/repair/common_fault_list', { id: 901, keyword: '', page: 2, row: 10 })
     expect(p2).toMatchObject({ code: 0, t_name: '常见故障 > 发动机故障', pages: 2 })
     expect(p2.list).toHaveLength(2)
+    // A keyword search is the articles list's, answered with the hits marked.
     const all = await server.getJson('/api2/repair/common_fault_list', { keyword: 'ECU' })
-    expect(all.list.map((r: { name: string }) => r.name)).toEqual(['电装ECU 无法通讯排查', 'ECU 供电电压低故障'])
+    expect(all.list.map((r: { name: string }) => r.name)).toEqual(["<span style='color:red'>ECU</span>供电电压低导致偶发熄火"])
     expect((await server.getJson('/api2/repair/common_fault_list', { keyword: '.*' })).list).toEqual([])
   })
 })

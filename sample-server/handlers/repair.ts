@@ -38,15 +38,17 @@ export default function register({ registry, dataDir }: ServerContext): void {
   // The code is sent as text, as the operator's server does for this operation.
   registry.on('GET', '/api2/repair/index', () => ({ body: { code: '0', msg: 'success', model: data.model, list: structuredClone(data.list) } }))
 
-  registry.on('GET', '/api2/repair/common_fault_list', (req) => {
+  // The same operation answers the articles list's keyword searches and its own fault
+  // categories: those go to the articles' handler, registered on the path before this one.
+  const articles = registry.find('GET', '/api2/repair/common_fault_list')
+  registry.on('GET', '/api2/repair/common_fault_list', (req, reply) => {
     const p = req.params
     keep('repair-search', { ...p })
     const keyword = p.keyword ?? ''
-    // A keyword is matched as plain text in the article names; without one, the category's articles.
-    const found =
-      keyword !== ''
-        ? { t_name: `${fault.t_name} > 搜索“${keyword}”`, list: everyArticle.filter((a) => a.name.includes(keyword)) }
-        : (fault.items[p.id ?? ''] ?? { t_name: fault.t_name, list: [] })
+    const category = keyword === '' ? fault.items[p.id ?? ''] : undefined
+    if (!category && articles) return articles(req, reply)
+    // Without the articles' handler a keyword is matched as plain text in the article names.
+    const found = category ?? { t_name: `${fault.t_name} > 搜索“${keyword}”`, list: keyword === '' ? [] : everyArticle.filter((a) => a.name.includes(keyword)) }
     const { rows, pages } = pageOf(found.list, p)
     return ok(null, { t_name: found.t_name, list: structuredClone(rows), pages })
   })
