@@ -50,9 +50,9 @@ describe('ids that name an object\'s own members', () => {
   const KEYS = ['id', 'pid', 'pids', 'model', 'cid', 'type', 'kind', 'file_id', 'circle_id', 'goods_id', 'keyword', 'account']
 
   // One hostile key at a time beside a real model (so the lookup reaches the hostile key), and all at once.
-  const paramSets = (value: string): Array<[string, Record<string, string>]> => [
-    [value, Object.fromEntries(KEYS.map((k) => [k, value]))],
-    ...KEYS.filter((k) => k !== 'model').map((k): [string, Record<string, string>] => [value, { model: 'Houdata', [k]: value }]),
+  const paramSets = (value: string): Array<Record<string, string>> => [
+    Object.fromEntries(KEYS.map((k) => [k, value])),
+    ...KEYS.filter((k) => k !== 'model').map((k) => ({ model: 'Houdata', [k]: value })),
   ]
 
   it('find nothing instead of failing, on every operation', async () => {
@@ -60,7 +60,7 @@ describe('ids that name an object\'s own members', () => {
     const failures: string[] = []
     expect(operationsOf(server.app).length).toBeGreaterThan(50)
     for (const [method, path] of operationsOf(server.app)) {
-      for (const [value, fields] of HOSTILE.flatMap((v) => paramSets(v))) {
+      for (const fields of HOSTILE.flatMap((v) => paramSets(v))) {
         const params = new URLSearchParams(fields).toString()
         const r = await server.app.inject({
           method,
