@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { resetServer, serverRecords, signInOnServer, storedSession } from './env'
+import { overrideAnswer, resetServer, serverRecords, signInOnServer, storedSession, watchApiCalls } from './env'
 
 const FEEDBACK = 'pages/modules/user-feedback/user-feedback'
 
@@ -32,4 +32,31 @@ test('quick taps on "提交" give one feedback record', async ({ page }) => {
   // The form closes as it does after one tap; nothing more was sent by then.
   await expect(page.locator(`.page-frame[data-route="${FEEDBACK}"]`)).toHaveCount(0)
   expect(await serverRecords(page.request, 'feedback')).toHaveLength(1)
+})
+
+test('the home tab fills in after five failed first answers: hot posts at the bottom, the rest on the next show', async ({ page }) => {
+  const HOME_CALLS = ['/api2/index/index', '/api2/index/news_list', '/api2/index/fcircle_list', '/api2/Allfunction/all_list', '/api2/index/hot_circle']
+  for (const path of HOME_CALLS) await overrideAnswer(page.request, { method: 'GET', path, status: 500, body: { code: 500, msg: '服务器繁忙' }, times: 1 })
+  const calls = await watchApiCalls(page)
+  await page.goto('/')
+  for (const path of HOME_CALLS) await expect.poll(() => calls.settled(path)).toBe(1)
+  const h = page.locator('.page-frame[data-route="pages/index/index"]')
+  await expect(h.locator('.van-swipe-item')).toHaveCount(0)
+  await expect(h.locator('.trade-news-row')).toHaveCount(0)
+  await expect(h.locator('.home-circle')).toHaveCount(0)
+  await expect(h.locator('.hot-card')).toHaveCount(0)
+
+  // The failed first hot-post page is asked again at the bottom.
+  await h.locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(h.locator('.hot-card')).toHaveCount(6)
+
+  // The other sections load again on the tab's next show.
+  await page.locator('.kit-tab-item', { hasText: '修车' }).click()
+  await expect(page.locator('.page-frame[data-route="pages/repair/repair"]')).toBeVisible()
+  await page.locator('.kit-tab-item', { hasText: '首页' }).click()
+  await expect(h.locator('.van-swipe-item')).toHaveCount(3)
+  await expect(h.locator('.trade-news-row')).toHaveCount(4)
+  await expect(h.locator('.home-circle')).toHaveCount(5)
+  await expect(h.locator('.home-secondary-cell img')).toHaveCount(10)
+  for (const path of HOME_CALLS.slice(0, 4)) expect(await calls.settled(path), path).toBe(2)
 })
