@@ -8,6 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Registry, type Method, type SampleRequest } from './registry'
 import { addOverride, clearOverrides, takeOverride, type Override } from './overrides'
 import { clearRecords, recordsOf } from './records'
+import { addSecurityHeaders, inlineScriptHashes, settingOrigins } from './security-headers'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -70,6 +71,7 @@ function flatten(value: unknown): Record<string, string> {
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  addSecurityHeaders(app, { origins: settingOrigins(), scriptHashes: inlineScriptHashes(options.distDir ? resolve(options.distDir) : undefined) })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 1 } })
 
