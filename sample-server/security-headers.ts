@@ -74,8 +74,8 @@ export function securityHeaders(settings: SecurityHeaderSettings = {}): Record<s
     "font-src 'self' data:",
     `connect-src 'self'${hosts}`,
     "worker-src 'self' blob:",
-    // The web view shows the packaged pages and the operator's activity pages.
-    `frame-src 'self' https:${hosts}`,
+    // The web view shows the packaged pages and the operator's activity pages, wherever those are hosted.
+    "frame-src 'self' https: http:",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

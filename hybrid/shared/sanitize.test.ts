@@ -20,6 +20,17 @@ describe('the shared allow-list', () => {
     }
   })
 
+  it.each([
+    ['/sample-media/pictures/a.svg', true],
+    ['https://img.example/a.png', true],
+    ['//evil.example/a.png', false],
+    ['/\\evil.example/a.png', false],
+    ['javascript:alert(1)', false],
+    ['data:image/png;base64,AAAA', false],
+  ])('a picture at %s is kept: %s', (src, kept) => {
+    expect(parsed(sanitizeMarkup(`<img src="${src}">`)).querySelector('img')?.getAttribute('src') ?? null).toBe(kept ? src : null)
+  })
+
   it('a form takes its fields and button text with it', () => {
     expect(parsed(sanitizeMarkup('说明<form><input value="13800000000"><button>登录</button></form>')).textContent).toBe('说明')
   })

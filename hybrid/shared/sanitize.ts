@@ -4,7 +4,7 @@ import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
  * The one filter for server markup shown as HTML, in the app (the kit's rich text) and in the
  * packaged pages alike (data names with highlight spans, article bodies, trouble-code guides,
  * document breadcrumbs): text and inline formatting, tables, line breaks and pictures from
- * http(s) addresses survive; scripts, event attributes, frames, forms and inputs, links, classes
+ * http(s) addresses or this host survive; scripts, event attributes, frames, forms and inputs, links, classes
  * and styles that position the markup over the page, or could load or run anything, do not.
  * A link's text stays; the link itself goes, so markup never navigates a page or its frame.
  */
@@ -41,7 +41,8 @@ const SIZING = new Set(['width', 'height', 'max-width', 'margin', 'padding', 'fo
 // A value that can fetch, run or escape the declaration is dropped whatever its property.
 const UNSAFE_STYLE_VALUE = /url\s*\(|expression\s*\(|javascript:|vbscript:|@import|[<>\\]|behavior\s*:|-moz-binding/i
 
-const HTTP_SRC = /^https?:\/\//i
+// http(s) addresses, and paths on this host (the media host of a build may be this origin's own).
+const HTTP_SRC = /^(?:https?:\/\/|\/(?![/\\]))/i
 
 /** The allowed declarations of a style attribute, in their order; "" when none is left. */
 export function filterStyle(style: string): string {
