@@ -43,7 +43,7 @@ export function hostileLeftovers(root: ParentNode): string[] {
       if (/^on/i.test(attr.name) || attr.name === 'class' || attr.name === 'href' || attr.name === 'action' || attr.name === 'target') found.push(`${tag}[${attr.name}]`)
     }
     const style = el.getAttribute('style') ?? ''
-    if (/position|transform|z-index|inset|top|left|vw|vh|-\s*\d|\d{4,}/i.test(style)) found.push(`${tag}[style=${style}]`)
+    if (/position|transform|z-index|inset|(?:^|;)\s*(?:top|left|right|bottom)\s*:|\d\s*(?:vw|vh)\b|-\s*\d|\d{4,}/i.test(style)) found.push(`${tag}[style=${style}]`)
   }
   return found
 }

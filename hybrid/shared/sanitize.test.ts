@@ -3,7 +3,7 @@
 // the way browsers do.
 import { describe, expect, it } from 'vitest'
 import { HOSTILE_MARKUP, hostileLeftovers } from './hostile-markup'
-import { filterStyle, sanitizeInline, sanitizeMarkup } from './sanitize'
+import { filterStyle, sanitizeMarkup } from './sanitize'
 
 function parsed(html: string): HTMLElement {
   const div = document.createElement('div')
@@ -12,12 +12,10 @@ function parsed(html: string): HTMLElement {
 }
 
 describe('the shared allow-list', () => {
-  it.each(HOSTILE_MARKUP.map((c) => [c.name, c]))('neutralises %s, for blocks and inline fields alike', (_name, c) => {
-    for (const filter of [sanitizeMarkup, sanitizeInline]) {
-      const root = parsed(filter(c.markup))
-      expect(hostileLeftovers(root)).toEqual([])
-      if (c.keeps) expect(root.textContent).toBe(c.keeps)
-    }
+  it.each(HOSTILE_MARKUP.map((c) => [c.name, c]))('neutralises %s', (_name, c) => {
+    const root = parsed(sanitizeMarkup(c.markup))
+    expect(hostileLeftovers(root)).toEqual([])
+    if (c.keeps) expect(root.textContent).toBe(c.keeps)
   })
 
   it.each([

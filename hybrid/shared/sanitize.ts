@@ -17,8 +17,6 @@ const ALLOWED_TAGS = [
   'img',
 ]
 
-const INLINE_TAGS = ['span', 'b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup', 'font', 'br']
-
 // No `class`: the app's own stylesheet (Vant's overlays, fixed bars) would let markup cover the
 // screen with the very positioning the style filter drops.
 const ALLOWED_ATTR = ['style', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'valign', 'color', 'size', 'border', 'cellpadding', 'cellspacing']
@@ -93,19 +91,6 @@ export function sanitizeMarkup(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return ''
   return instance().sanitize(markup, {
     ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    KEEP_CONTENT: true,
-    RETURN_TRUSTED_TYPE: false,
-  }) as string
-}
-
-/** Inline markup only (a breadcrumb, a name with a highlight): the same filter, no blocks, tables or pictures. */
-export function sanitizeInline(markup: unknown): string {
-  if (typeof markup !== 'string' || markup === '') return ''
-  return instance().sanitize(markup, {
-    ALLOWED_TAGS: INLINE_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,

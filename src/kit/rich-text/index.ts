@@ -8,4 +8,4 @@
  * `markupText(html)` its plain text (a title).
  */
 export { default as RichText } from './RichText.vue'
-export { markupText, sanitizeInline, sanitizeMarkup, filterStyle } from './sanitize'
+export { markupText, sanitizeMarkup, filterStyle } from './sanitize'

@@ -1,2 +1,2 @@
 // The app shares its markup filter with the packaged pages, so both hold one allow-list.
-export { filterStyle, markupText, sanitizeInline, sanitizeMarkup } from '../../../hybrid/shared/sanitize'
+export { filterStyle, markupText, sanitizeMarkup } from '../../../hybrid/shared/sanitize'
