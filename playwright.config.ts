@@ -23,7 +23,8 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx sample-server/main.ts`,
-    env: { PORT: String(port), DIST_DIR: process.env.DIST_DIR ?? 'dist' },
+    // The browser tests drive the server through its test controls, which are off unless asked for.
+    env: { PORT: String(port), DIST_DIR: process.env.DIST_DIR ?? 'dist', SAMPLE_TEST_CONTROLS: '1' },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

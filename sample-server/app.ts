@@ -8,6 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Registry, type Method, type SampleRequest } from './registry'
 import { addOverride, clearOverrides, takeOverride, type Override } from './overrides'
 import { clearRecords, recordsOf } from './records'
+import { addSecurityHeaders, inlineScriptHashes, settingOrigins } from './security-headers'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -35,6 +36,26 @@ export interface ServerOptions {
   distDir?: string
   uploadDir?: string
   logger?: boolean
+  /**
+   * The test controls under `/__sample/` (reset, answer overrides, records, sign-in). Off unless
+   * the test harness asks for them; on, they answer loopback clients only, so a server bound to
+   * every interface exposes nothing but the operator's API and the app.
+   */
+  testControls?: boolean
+}
+
+const registries = new WeakMap<FastifyInstance, Registry>()
+
+/** The operations a built server answers (for tests that walk all of them). */
+export function operationsOf(app: FastifyInstance): Array<[Method, string]> {
+  return registries.get(app)?.operations() ?? []
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
+
+/** Whether the environment turns the test controls on (`SAMPLE_TEST_CONTROLS=1`). */
+export function testControlsFromEnv(env: Record<string, string | undefined> = process.env): boolean {
+  return env.SAMPLE_TEST_CONTROLS === '1'
 }
 
 function flatten(value: unknown): Record<string, string> {
@@ -50,10 +71,12 @@ function flatten(value: unknown): Record<string, string> {
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  addSecurityHeaders(app, { origins: settingOrigins(), scriptHashes: inlineScriptHashes(options.distDir ? resolve(options.distDir) : undefined) })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 1 } })
 
   const registry = new Registry()
+  registries.set(app, registry)
   const resets: Array<() => void> = []
   const controls = new Map<string, (body: Record<string, unknown>) => unknown>()
   const ctx: ServerContext = {
@@ -80,21 +103,28 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   reset()
 
   // ---- test controls ----
-  app.post('/__sample/reset', async () => {
-    reset()
-    return { ok: true }
-  })
-  app.post('/__sample/override', async (req) => {
-    addOverride(req.body as Override)
-    return { ok: true }
-  })
-  app.get('/__sample/records/:kind', async (req) => recordsOf((req.params as { kind: string }).kind))
-  app.post('/__sample/:control', async (req, reply) => {
-    const fn = controls.get((req.params as { control: string }).control)
-    if (!fn) return reply.code(404).send({ ok: false })
-    const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
-    return fn(body) ?? { ok: true }
-  })
+  if (options.testControls) {
+    await app.register(async (scope) => {
+      scope.addHook('onRequest', async (req, reply) => {
+        if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return reply.code(404).send({ ok: false })
+      })
+      scope.post('/__sample/reset', async () => {
+        reset()
+        return { ok: true }
+      })
+      scope.post('/__sample/override', async (req) => {
+        addOverride(req.body as Override)
+        return { ok: true }
+      })
+      scope.get('/__sample/records/:kind', async (req) => recordsOf((req.params as { kind: string }).kind))
+      scope.post('/__sample/:control', async (req, reply) => {
+        const fn = controls.get((req.params as { control: string }).control)
+        if (!fn) return reply.code(404).send({ ok: false })
+        const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
+        return fn(body) ?? { ok: true }
+      })
+    })
+  }
 
   // ---- the operator API: exact paths, as the app's catalogue writes them ----
   const dispatch = async (req: FastifyRequest, reply: import('fastify').FastifyReply) => {

@@ -36,6 +36,14 @@ export class Registry {
     return this.handlers.get(`${method} ${path}`)
   }
 
+  /** Every operation answered, as [method, path]. */
+  operations(): Array<[Method, string]> {
+    return [...this.handlers.keys()].map((key) => {
+      const at = key.indexOf(' ')
+      return [key.slice(0, at) as Method, key.slice(at + 1)]
+    })
+  }
+
   /** Whether any method answers this path (to tell 405 from 404). */
   knows(path: string): boolean {
     for (const key of this.handlers.keys()) if (key.slice(key.indexOf(' ') + 1) === path) return true

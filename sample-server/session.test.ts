@@ -2,7 +2,7 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { MEMBER_ID, NON_MEMBER_ID, sessionOf, sessionRefusal } from './session'
 import { useSampleServer } from './test-helpers'
 
@@ -81,9 +81,14 @@ function multipart(field: string, fileName: string, type: string, content: Buffe
 describe('picture upload', () => {
   const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
 
+  let token = ''
+  beforeEach(async () => {
+    token = (await signIn(NON_MEMBER_ID)).token
+  })
+
   it('keeps the picture under a name of its own and serves it back', async () => {
     const { payload, headers } = multipart('file', '../../etc/刹车片.png', 'image/png', png)
-    const r = await server.app.inject({ method: 'POST', url: '/api2/attention/upload', payload, headers: { ...headers, 'client-type': 'app', authorization: '' } })
+    const r = await server.app.inject({ method: 'POST', url: '/api2/attention/upload', payload, headers: { ...headers, 'client-type': 'app', authorization: token } })
     expect(r.statusCode).toBe(200)
     const answer = JSON.parse(r.body)
     expect(answer).toMatchObject({ code: 0 })
@@ -101,13 +106,26 @@ describe('picture upload', () => {
     ['another field name', multipart('image', 'a.png', 'image/png', png), '请选择图片'],
     ['an empty picture', multipart('file', 'a.png', 'image/png', Buffer.alloc(0)), '图片为空'],
   ])('refuses %s', async (_name, { payload, headers }, msg) => {
-    const r = await server.app.inject({ method: 'POST', url: '/api2/attention/upload', payload, headers })
+    const r = await server.app.inject({ method: 'POST', url: '/api2/attention/upload', payload, headers: { ...headers, authorization: token } })
     expect(r.json()).toEqual({ code: 1, msg, url: '' })
     expect(readdirSync(uploadDir)).toHaveLength(0)
   })
 
   it('a form post without a file is refused', async () => {
-    const r = await server.app.inject({ method: 'POST', url: '/api2/attention/upload', payload: 'file=x', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    const r = await server.app.inject({ method: 'POST', url: '/api2/attention/upload', payload: 'file=x', headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: token } })
     expect(r.json()).toMatchObject({ code: 1, msg: '请选择图片' })
+  })
+
+  it.each([
+    ['no session', ''],
+    ['an unknown token', 'acc-forged'],
+  ])('refuses an upload with %s and keeps nothing', async (_name, authorization) => {
+    const { payload, headers } = multipart('file', 'a.png', 'image/png', png)
+    const r = await server.app.inject({ method: 'POST', url: '/api2/attention/upload', payload, headers: { ...headers, authorization } })
+    expect(r.statusCode).toBe(401)
+    expect(r.json()).toMatchObject({ url: '' })
+    expect(r.json().code).toBeOneOf([1001, 1002])
+    expect(readdirSync(uploadDir)).toHaveLength(0)
+    expect(await server.records('upload')).toEqual([])
   })
 })

@@ -208,3 +208,13 @@ export function readableSignedOut(handler: (req: SampleRequest, viewerId: number
     return sessionRefusal(req) as SampleResponse
   }
 }
+
+/** Whether the user's membership runs past now. */
+export function isMember(user: SampleUser | null): boolean {
+  return user !== null && Number(user.vip_time) > Date.now() / 1000
+}
+
+/** A handler for an operation only a member may use: others signed in get the member refusal. */
+export function membersOnly(handler: (req: SampleRequest, user: SampleUser) => SampleResponse | Promise<SampleResponse>): Handler {
+  return signedIn((req, user) => (isMember(user) ? handler(req, user) : { body: { code: 1, msg: '该资源仅限vip查看', data: null } }))
+}

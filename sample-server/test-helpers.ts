@@ -46,7 +46,7 @@ export function useSampleServer(setup: SampleServerSetup = {}): SampleServer {
     return app
   }
   beforeAll(async () => {
-    app = await buildServer(setup.options?.())
+    app = await buildServer({ testControls: true, ...setup.options?.() })
   })
   afterAll(async () => {
     await app?.close()

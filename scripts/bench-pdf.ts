@@ -145,7 +145,7 @@ const mb = (b: number): string => (b / 1024 / 1024).toFixed(1)
 
 const dist = distDir()
 if (!existsSync(join(dist, 'hybrid/html/readPdf/index.html'))) throw new Error(`no packaged document page in ${dist}`)
-const server = await buildServer({ distDir: dist })
+const server = await buildServer({ distDir: dist, testControls: true })
 await server.listen({ port: 0, host: '127.0.0.1' })
 const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
 const signin = (await (await fetch(`${base}/__sample/session-signin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_id: 10086 }) })).json()) as { token: string }

@@ -31,7 +31,11 @@ import { configurePayment, SANDBOX_CASHIER_PATH } from './kit/payment'
 
 // The payment request is handed its settings: the kit reads none of the app's own.
 configurePayment({ provider: config.payProvider, sandboxCashierUrl: config.apiBaseUrl + SANDBOX_CASHIER_PATH })
-import { preloadDialogBox } from './kit/feedback'
+import { preloadDialogBox, toast } from './kit/feedback'
+import { onPageLoadFailure } from './pages'
+
+// A page that cannot be opened (offline) says so in a toast.
+onPageLoadFailure((title) => toast({ title, icon: 'none' }))
 
 // The kit is told the app it runs before anything of it starts.
 

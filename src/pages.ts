@@ -1,5 +1,7 @@
 import type { Component } from 'vue'
 import { config } from './config'
+import { debugLog } from './kit/log'
+import { retryingImports } from './page-import'
 import { buildRouteTable, type RouteDef } from './routes'
 
 export { tabBar, windowDefaults, type RouteDef } from './routes'
@@ -17,8 +19,27 @@ export function hasPageFile(path: string): boolean {
   return `./${path}.vue` in pageFiles
 }
 
+/** The message of a page that could not be opened (offline, a dropped connection). */
+export const PAGE_LOAD_FAILED = '页面打开失败，请检查网络'
+
+let tellPageLoadFailed: (message: string) => void = () => undefined
+
+/** How the user is told a page could not be opened (the entry module hands in the toast). */
+export function onPageLoadFailure(tell: (message: string) => void): void {
+  tellPageLoadFailed = tell
+}
+
+// A page that could not be loaded says so; the next opening asks for it again.
+const importPage = retryingImports(pageFiles, {
+  importAddress: (address) => import(/* @vite-ignore */ address) as Promise<{ default: Component }>,
+  onFailure(key, err) {
+    debugLog('pages', `${key}: could not be loaded`, String(err))
+    tellPageLoadFailed(PAGE_LOAD_FAILED)
+  },
+})
+
 export async function loadPageComponent(path: string): Promise<Component> {
-  const load = pageFiles[`./${path}.vue`]
-  if (!load) return (await import('./kit/EmptyPage.vue')).default
-  return (await load()).default
+  const key = `./${path}.vue`
+  if (!(key in pageFiles)) return (await import('./kit/EmptyPage.vue')).default
+  return (await importPage(key)).default
 }

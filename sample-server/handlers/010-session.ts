@@ -5,7 +5,7 @@ import type { MultipartFile } from '@fastify/multipart'
 import type { ServerContext } from '../app'
 import { keep } from '../records'
 import type { SampleResponse } from '../registry'
-import { expireAccess, issueTokens, refreshAccess, resetSessions, sampleUser, sessionOf, userRecord } from '../session'
+import { expireAccess, issueTokens, refreshAccess, resetSessions, sampleUser, sessionOf, sessionRefusal, userRecord } from '../session'
 
 /** Picture types the upload keeps, by their declared type; anything else is refused. */
 const PICTURE_TYPES: Record<string, string> = {
@@ -39,10 +39,10 @@ export default function register(ctx: ServerContext): void {
 
   // One picture per request in the multipart field "file"; the answer is not an envelope.
   registry.on('POST', '/api2/attention/upload', async (req) => {
+    // Only a signed-in user may store a file, as on the operator's server.
     const session = sessionOf(req)
-    if (session.state === 'expired' || session.state === 'unknown') {
-      return { status: 401, body: { code: session.state === 'expired' ? 1004 : 1002, msg: '登录已失效', url: '' } }
-    }
+    const refusal = sessionRefusal(req)
+    if (refusal || !session.user) return { status: refusal?.status ?? 401, body: { ...(refusal?.body as object), url: '' } }
     if (!req.raw.isMultipart()) return uploadFailure('请选择图片')
     let part: MultipartFile | undefined
     try {
@@ -65,7 +65,7 @@ export default function register(ctx: ServerContext): void {
     writeFileSync(join(ctx.uploadDir, name), data)
     kept.push(name)
     const url = `${ctx.uploadPrefix}${name}`
-    keep('upload', { url, size: data.length, type: part.mimetype, user_id: session.user?.id ?? null, client_type: req.headers['client-type'] ?? '' })
+    keep('upload', { url, size: data.length, type: part.mimetype, user_id: session.user.id, client_type: req.headers['client-type'] ?? '' })
     return { body: { code: 0, msg: '上传成功', url } }
   })
 

@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import type { ServerContext } from '../app'
 import { fail, ok, type SampleRequest } from '../registry'
 import { keep } from '../records'
+import { own } from '../own'
 import { filterRows, type ComponentMatch, type FilterNode } from '../catalogue-filter'
 import { catalogueFiles } from '../catalogue-files'
 
@@ -83,7 +84,7 @@ export default function register({ registry, dataDir }: ServerContext): void {
   }
   const branchOf = (model: string | undefined): Branch | undefined => {
     if (model === 'Houdatabrand') return data.branches.Houdata
-    return model ? data.branches[model] : undefined
+    return own(data.branches, model)
   }
   const track = (operation: string) => (req: SampleRequest) => keep('catalogue', { operation, ...req.params })
 
@@ -117,13 +118,13 @@ export default function register({ registry, dataDir }: ServerContext): void {
   registry.on('GET', '/api2/Twolevel/index', (req) => {
     track('getTwoLevelList')(req)
     const p = req.params
-    const level = branchOf(p.model)?.second?.[p.pid ?? '']
+    const level = own(branchOf(p.model)?.second, p.pid ?? '')
     if (!level) return envelope({ t_name: '', model: p.model ?? '', pagetype: '', list: [], lists: [], pages: 0 })
     const base = { t_name: level.t_name, model: p.model, pagetype: level.pagetype ?? '' }
     if (level.tabs) {
       // Groups are kept by tab id; `pids` 0 (or none) is the first tab's.
       const tab = p.pids && p.pids !== '0' ? p.pids : String(level.tabs[0]?.id ?? '')
-      return envelope({ ...base, list: level.tabs, lists: level.groups?.[tab] ?? [] })
+      return envelope({ ...base, list: level.tabs, lists: own(level.groups, tab) ?? [] })
     }
     const { rows, pages } = pageOf(level.list ?? [], p)
     return envelope({ ...base, list: rows, pages })
@@ -133,15 +134,15 @@ export default function register({ registry, dataDir }: ServerContext): void {
     track(operation)(req)
     const p = req.params
     const branch = branchOf(p.model)
-    const filter = operation === 'getDetailList' ? branch?.filters?.[p.pid ?? ''] : undefined
+    const filter = operation === 'getDetailList' ? own(branch?.filters, p.pid) : undefined
     if (filter) {
       const { rows, data_type, component_m } = filterRows(filter, p)
       const { rows: list1, pages } = pageOf(rows, p)
       return envelope({ t_name: filter.t_name, model: p.model, typelist: filter.typelist, list: { data_type, component_m }, list1, pages })
     }
-    const match = operation === 'getDetailList' ? branch?.matches?.[p.pid ?? ''] : undefined
+    const match = operation === 'getDetailList' ? own(branch?.matches, p.pid) : undefined
     if (match) return envelope({ factory: match.factory, list: match.list })
-    const items = branch?.items?.[p.pid ?? '']
+    const items = own(branch?.items, p.pid)
     if (!items) return envelope({ t_name: '', list: [], pages: 0 })
     const { rows, pages } = pageOf(items.list, p)
     return envelope({ t_name: items.t_name, model: p.model, list: rows, pages })
@@ -159,7 +160,7 @@ export default function register({ registry, dataDir }: ServerContext): void {
     const branch = branchOf(p.model)
     const lists: Row[][] = []
     if (branch) {
-      const scoped = p.pid ? (branch.items?.[p.pid]?.list ?? branch.second?.[p.pid]?.list) : undefined
+      const scoped = p.pid ? (own(branch.items, p.pid)?.list ?? own(branch.second, p.pid)?.list) : undefined
       if (scoped) lists.push(scoped)
       else {
         for (const it of Object.values(branch.items ?? {})) lists.push(it.list)

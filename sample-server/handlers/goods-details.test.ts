@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useSampleServer } from '../test-helpers'
-import { MEMBER_ID, NON_MEMBER_ID, issueTokens } from '../session'
+import { MEMBER_ID, NON_MEMBER_ID, issueTokens, sampleUser } from '../session'
 
 const server = useSampleServer()
 let member = ''
@@ -21,7 +21,6 @@ describe('favourites, kept per user', () => {
     expect((await get(details, member)).data.collection).toBe(0)
     expect(await toggle(member, { id: '3101', type: '1', opt: 'add' })).toMatchObject({ code: 0 })
     expect((await get(details, member)).data.collection).toBe(1)
-    expect((await get(details, other)).data.collection).toBe(0)
     expect(await toggle(member, { id: '3101', type: '1', opt: 'del' })).toMatchObject({ code: 0 })
     expect((await get(details, member)).data.collection).toBe(0)
   })
@@ -61,7 +60,8 @@ describe('item requests', () => {
   it('answers the rows of the catalogue\'s data lists too, and refuses an unknown id', async () => {
     const r = await get('/api2/Goods/getDetails?id=103104&model=Houdata', member)
     expect(r.data.path).toBe('发动机 > 康明斯 > ISDe245')
-    expect(r.data.goods).toMatchObject({ name: 'ISDe245 维修手册', pdf: '/sample-media/pdf/wp12-service-manual.pdf' })
+    expect(r.data.goods).toMatchObject({ name: 'ISDe245 维修手册' })
+    expect(r.data.goods.pdf).toMatch(/^\/sample-media\/pdf\/wp12-service-manual\.pdf\?member=10086&sig=[0-9a-f]{64}$/)
     expect((await get('/api2/Goods/getDetails?id=999999&model=Houdata', member)).code).not.toBe(0)
   })
 
@@ -80,5 +80,31 @@ describe('item requests', () => {
         expect(r.statusCode, url).toBe(200)
       }
     }
+  })
+})
+
+describe('the member gate', () => {
+  it.each([
+    ['/api2/Goods/getDetails?id=3101&model=Houdata'],
+    ['/api2/Goods/getShimtiaoDetails?provider=1%252C3%252C2&option=2'],
+    ['/api2/Goods/getTestdataDetails?id=7001&model=testData'],
+  ])('a non-member is refused %s, with no address in the answer', async (url) => {
+    const r = await get(url, other)
+    expect(r).toEqual({ code: 1, msg: '该资源仅限vip查看', data: null })
+  })
+
+  it('a document opens only by the address signed for a member who still is one', async () => {
+    const { pdf } = (await get('/api2/Goods/getDetails?id=3101&model=Houdata', member)).data.goods
+    const status = async (url: string, headers: Record<string, string> = {}) => (await server.app.inject({ method: 'GET', url, headers })).statusCode
+    expect(await status(pdf)).toBe(200)
+    expect(await status(pdf, { range: 'bytes=0-99' })).toBe(206)
+    const bare = pdf.split('?')[0]
+    expect(await status(bare)).toBe(403)
+    expect(await status(bare, { authorization: other })).toBe(403)
+    // Signed for one document, it opens no other; nor does a forged member id.
+    expect(await status(pdf.replace('wp10-fuel-system', 'wp12-service-manual'))).toBe(403)
+    expect(await status(pdf.replace('member=10086', 'member=10087'))).toBe(403)
+    sampleUser(MEMBER_ID)!.vip_time = 0
+    expect(await status(pdf)).toBe(403)
   })
 })

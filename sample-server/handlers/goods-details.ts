@@ -3,7 +3,8 @@ import { join } from 'node:path'
 import type { ServerContext } from '../app'
 import { fail, ok } from '../registry'
 import { keep } from '../records'
-import { signedIn } from '../session'
+import { membersOnly } from '../session'
+import { guardDocuments, memberAddress } from '../documents'
 import { favouriteTypeOf, isFavourite } from '../favourites'
 import { catalogueFiles } from '../catalogue-files'
 
@@ -75,21 +76,23 @@ function catalogueItems(dataDir: string, data: GoodsData): Map<string, GoodsItem
  * The document page's three item requests: a data item (document or pictures) with the
  * user's favourite state, a shim-adjustment result and a test-data sheet.
  */
-export default function register({ registry, dataDir }: ServerContext): void {
+export default function register({ registry, dataDir, app }: ServerContext): void {
   const data = loadGoods(dataDir)
+  guardDocuments(app)
   const listed = catalogueItems(dataDir, data)
 
-  registry.on('GET', '/api2/Goods/getDetails', signedIn((req, user) => {
+  // Items are members' content: a non-member gets the member refusal, never an address.
+  registry.on('GET', '/api2/Goods/getDetails', membersOnly((req, user) => {
     const item = data.goods.find((g) => String(g.id) === req.params.id) ?? listed.get(req.params.id ?? '')
     if (!item) return fail('资料不存在')
     const { model, path, ...goods } = item
     const collection = isFavourite(user.id, favouriteTypeOf(model), String(item.id)) ? 1 : 0
-    return ok({ path, goods: { ...goods, model }, collection })
+    return ok({ path, goods: { ...goods, pdf: memberAddress(goods.pdf, user.id), model }, collection })
   }))
 
   // The app sends the readings list as `provider` and the provider's position as `option`,
   // the list still percent-encoded once ("1%2C3%2C2").
-  registry.on('GET', '/api2/Goods/getShimtiaoDetails', signedIn((req) => {
+  registry.on('GET', '/api2/Goods/getShimtiaoDetails', membersOnly((req) => {
     keep('shim-request', { provider: req.params.provider ?? null, option: req.params.option ?? null })
     let readings: number[]
     try {
@@ -106,7 +109,7 @@ export default function register({ registry, dataDir }: ServerContext): void {
     })
   }))
 
-  registry.on('GET', '/api2/Goods/getTestdataDetails', signedIn((req) => {
+  registry.on('GET', '/api2/Goods/getTestdataDetails', membersOnly((req) => {
     const item = data.testData.find((t) => String(t.id) === req.params.id)
     if (!item) return fail('测试数据不存在')
     const { path, ...goods } = item

@@ -9,14 +9,12 @@ import type { ServerContext } from '../app'
 import { addOrder, consigneeOf, giftPostage, goodsPrice, hasAnnualPack, INTEGRAL_GIFT_POSTAGE, mallData, markAnnualPack, orderOf, resetMall, type MallOrder } from '../mall'
 import { keep } from '../records'
 import { fail, ok } from '../registry'
-import { signedIn, type SampleUser } from '../session'
+import { isMember, signedIn } from '../session'
 import { sell } from '../wxpay'
 
 /** The most units one goods order takes. */
 export const MAX_GOODS_NUMBER = 99
 
-const nowSeconds = (): number => Math.floor(Date.now() / 1000)
-const isMember = (user: SampleUser): boolean => Number(user.vip_time) > nowSeconds()
 
 function keepOrder(order: MallOrder): void {
   keep('mall-order', { id: order.id, kind: order.kind, user_id: order.user_id, item_id: order.item_id, number: order.number, postage: order.postage, ...order.consignee })

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import type { ServerContext } from '../app'
 import { keep } from '../records'
 import { fail, ok } from '../registry'
-import { userOf, type SampleUser } from '../session'
+import { isMember, userOf } from '../session'
 import { pageOf } from './catalogue'
 
 /**
@@ -28,10 +28,6 @@ const LAST_CHARACTERS = 6
 export function findPart(parts: readonly Part[], code: string): Part | undefined {
   if (code === '') return undefined
   return parts.find((p) => p.code === code) ?? (code.length === LAST_CHARACTERS ? parts.find((p) => p.code.endsWith(code)) : undefined)
-}
-
-function isMember(user: SampleUser | null): boolean {
-  return user !== null && user.vip_time > Date.now() / 1000
 }
 
 /** The member's tables: what the part is, its figures, and the parts it is fitted as. */

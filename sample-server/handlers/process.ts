@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ServerContext } from '../app'
 import { keep } from '../records'
+import { own } from '../own'
 import { ok } from '../registry'
 
 /**
@@ -20,7 +21,7 @@ export default function register({ registry, dataDir }: ServerContext): void {
 
   registry.on('GET', '/api2/process/index', (req) => {
     keep('catalogue', { operation: 'getProcess', ...req.params })
-    const page = data.pages[req.params.id ?? '0'] ?? { t_name: '后处理', list: [] }
+    const page = own(data.pages, req.params.id ?? '0') ?? { t_name: '后处理', list: [] }
     return ok(null, { typelist: data.typelist, t_name: page.t_name, list: page.list })
   })
 }

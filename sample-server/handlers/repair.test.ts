@@ -17,7 +17,7 @@ describe('common faults', () => {
     expect(detail.list).toHaveLength(10)
     const { token } = issueTokens(MEMBER_ID)
     const res = await server.app.inject({ method: 'GET', url: `/api2/Goods/getDetails?id=${detail.list[0].id}&model=Fault`, headers: { authorization: token } })
-    expect(JSON.parse(res.body)).toMatchObject({ code: 0, data: { path: '常见故障 > 发动机故障', goods: { pdf: expect.stringMatching(/\.pdf$/) } } })
+    expect(JSON.parse(res.body)).toMatchObject({ code: 0, data: { path: '常见故障 > 发动机故障', goods: { pdf: expect.stringMatching(/\.pdf(\?|$)/) } } })
 
     const found = await server.getJson('/api2/Search/searchByClassify', { model: 'Fault', pid: '', keyword: '尿素', level: 'A', page: 1, row: 10 })
     expect(found.data.map((r: { name: string }) => r.name)).toEqual(["<span style='color:red'>尿素</span>泵不建压 处理方法", "<span style='color:red'>尿素</span>喷嘴结晶堵塞"])

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ServerContext } from '../app'
+import { own } from '../own'
 import { keep } from '../records'
 import { ok } from '../registry'
 import { pageOf } from './catalogue'
@@ -45,7 +46,7 @@ export default function register({ registry, dataDir }: ServerContext): void {
     const p = req.params
     keep('repair-search', { ...p })
     const keyword = p.keyword ?? ''
-    const category = keyword === '' ? fault.items[p.id ?? ''] : undefined
+    const category = keyword === '' ? own(fault.items, p.id ?? '') : undefined
     if (!category && articles) return articles(req, reply)
     // Without the articles' handler a keyword is matched as plain text in the article names.
     const found = category ?? { t_name: `${fault.t_name} > 搜索“${keyword}”`, list: keyword === '' ? [] : everyArticle.filter((a) => a.name.includes(keyword)) }

@@ -11,7 +11,7 @@ vi.mock('../kit/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }
 import { hideLoadingBox, modal, toast } from '../kit/feedback'
 import { reLaunch } from '../kit/navigation'
 import { store, storeSet } from '../store'
-import { classifyTokenCode, envelopeOf, execute, RequestFailure } from './http'
+import { answerOutline, classifyTokenCode, envelopeOf, execute, RequestFailure } from './http'
 
 /** One request as the server double saw it. */
 interface Seen {
@@ -221,6 +221,31 @@ describe('token recovery: refresh and replay', () => {
     expect(lines.length).toBeGreaterThan(0)
     const all = lines.join('\n')
     for (const secret of ['wxcode-Q7ZK2', 'wxat-M3P9', 'oVlm-member-77', NEW, REFRESH]) expect(all).not.toContain(secret)
+  })
+})
+
+describe('the answer log', () => {
+  it('names the fields of the user record and the sign-in answer, never their values', async () => {
+    const lines = captureConsole()
+    const user = { id: 10086, nickname: '老张修柴油', real_name: '张建国', mobile: '13812345678' }
+    serve(() => ({ status: 200, body: { code: 0, msg: '登录成功', data: user, token: NEW, refresh_token: REFRESH } }))
+    await execute('/api2/Login/login', 'GET', { code: 'wxcode-Q7ZK2', type: 'wechat' })
+    serve(() => ({ status: 200, body: { code: 0, msg: 'success', data: user } }))
+    await execute('/api2/User/userInfo', 'GET', {})
+    const all = lines.join('\n')
+    for (const value of ['张建国', '13812345678', '老张修柴油', '登录成功', NEW, REFRESH]) expect(all).not.toContain(value)
+    expect(all).toContain('real_name')
+    expect(all).toContain('mobile')
+  })
+
+  it.each([
+    [{ code: 0, msg: '张建国', data: { mobile: '138' } }, { fields: ['code', 'msg', 'data'], code: 0, data: ['mobile'] }],
+    [{ code: 1, data: [{ mobile: '138' }, null] }, { fields: ['code', 'data'], code: 1, data: '[2]' }],
+    [[{ id: 1 }], '[1]'],
+    ['<html>', 'string'],
+    [undefined, 'undefined'],
+  ])('answerOutline(%j) → %j', (body, outline) => {
+    expect(answerOutline(body)).toEqual(outline)
   })
 })
 

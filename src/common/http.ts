@@ -138,12 +138,26 @@ async function tokenRecovery(exchange: Exchange, call: Call): Promise<ApiBody | 
   return replay.body
 }
 
+/**
+ * What the debug log shows of an answer: its code and the names of its fields (and of `data`'s),
+ * never their values. Answers carry the user record (phone number, real name) and tokens.
+ */
+export function answerOutline(body: unknown): unknown {
+  const names = (v: unknown): unknown => (Array.isArray(v) ? `[${v.length}]` : v !== null && typeof v === 'object' ? Object.keys(v) : typeof v)
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return names(body)
+  const rec = body as Record<string, unknown>
+  const out: Record<string, unknown> = { fields: Object.keys(rec) }
+  if (typeof rec.code === 'number' || typeof rec.code === 'string') out.code = rec.code
+  if ('data' in rec) out.data = names(rec.data)
+  return out
+}
+
 /** After each exchange, by status. */
 async function handleResponse(exchange: Exchange, call: Call): Promise<void> {
   const { method, path, params, header } = exchange.request
-  // Parameter values stay out of the log: besides tokens they carry the sign-in's own
-  // secrets (the WeChat code, openid and access token) under names that say nothing.
-  log('answer', exchange.status ?? 'none', method, path, { params: Object.keys(params), header }, exchange.body)
+  // Parameter and answer values stay out of the log: besides tokens they carry the sign-in's own
+  // secrets (the WeChat code, openid and access token) and the user's record, under names that say nothing.
+  log('answer', exchange.status ?? 'none', method, path, { params: Object.keys(params), header }, answerOutline(exchange.body))
   switch (exchange.status) {
     case 401:
       exchange.body = await tokenRecovery(exchange, call)

@@ -185,6 +185,14 @@ describe('useListPage', () => {
     expect(state.rows.value).toEqual([])
   })
 
+  it('drops rows that are not records, and pages by the answer\'s own row count', async () => {
+    const { state, loader } = list()
+    api.getDetailList.mockReturnValueOnce(answer({ list: [null, { id: 1 }, 'x', 7, [], { id: 2 }, undefined], pages: 3 }))
+    await state.upCallback(page(1))
+    expect(state.rows.value).toEqual([{ id: 1 }, { id: 2 }])
+    expect(loader.finishPage.mock.calls[0].slice(1)).toEqual([7, 3])
+  })
+
   it('drops the answer of a page the loader gave up', async () => {
     const { state, loader } = list(() => false)
     api.getDetailList.mockReturnValue(answer({ list: [{ id: 1 }], pages: 1 }))

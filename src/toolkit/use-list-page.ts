@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import type { ApiEnvelope } from '../common/http'
 import { pageRows, useListLoader, type ListLoaderRef, type ListPage } from '../kit/list-loader'
+import { isRecord } from '../utils/is-record'
 import type { CallFailure, CallResult } from './call'
 
 export interface ListPageOptions<Row, E> {
@@ -19,8 +20,8 @@ export interface ListPageOptions<Row, E> {
   onBody?: (body: E, page: ListPage) => void
   /** A failed page, after the loader shows its error state (a toast of the refused `msg`, say). */
   onFailure?: (failure: CallFailure, page: ListPage) => void
-  /** Turns a row of the answer into the row the page shows (default: as it stands). */
-  mapRow?: (row: unknown) => Row
+  /** Turns a row of the answer into the row the page shows (default: as it stands). Rows that are not records never reach it. */
+  mapRow?: (row: Record<string, unknown>) => Row
   /** The loader to drive; a tab item passes the one `useListTabItem` gave it (default: the page's). */
   loader?: ListLoaderRef
 }
@@ -61,7 +62,10 @@ export function useListPage<Row = unknown, E extends object = ApiEnvelope>(optio
       options.onFailure?.({ ok: false, reason: 'no-body', msg: '' }, page)
       return
     }
-    const mapped = options.mapRow ? list.map(options.mapRow) : (list as Row[])
+    // A null (or any non-record) row is dropped here, once for every list, so no template reads a
+    // field of it. Paging still counts the answer's own rows: a full page with a bad row has more.
+    const records = list.filter(isRecord)
+    const mapped = options.mapRow ? records.map(options.mapRow) : (records as Row[])
     rows.value = pageRows(rows.value, page, mapped)
     options.onBody?.(result.body, page)
     if (options.pagesOf) loader.finishPage(page, list.length, pageTotal(options.pagesOf(result.body)))

@@ -186,7 +186,9 @@ test.describe('packaged trouble-code page', () => {
     await page.goto(pageAt({ onlineUrl: '1', id: '1001', token, isvip: 'true', clientType: 'app' }))
     const phenomenon = page.locator('.section-phenomenon .content')
     await expect(phenomenon).toContainText('排气管冒黑烟')
-    await page.locator('.section-phenomenon a').click()
+    // The link goes (its text stays): a tap on it goes nowhere.
+    expect(await phenomenon.locator('a').count()).toBe(0)
+    await phenomenon.getByText('详情').click()
     // Whatever the tap or a picture's failed load could run has had its turn: the pictures are done
     // loading, and a frame and a task have passed since the tap.
     await expect.poll(() => phenomenon.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true)

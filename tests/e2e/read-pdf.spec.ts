@@ -238,13 +238,15 @@ test('a shim result reaches the server crossed and still encoded, and shows its 
   expect(await serverRecords(page.request, 'shim-request')).toEqual([{ provider: '1%2C3%2C2', option: '2' }])
 })
 
-test('server markup in the breadcrumb and name is shown inert', async ({ page }) => {
+test('server markup in the breadcrumb and name is shown as text, never drawn', async ({ page }) => {
   const token = await signIn(page)
-  await detailsAnswer(page, { path: '<img src=x onerror="window.__hit=1">后处理', goods: { name: '', goodsname: '<em>WP10</em><script>window.__hit=2</script>' }, collection: 0 })
+  const path = '<img src=x onerror="window.__hit=1">后处理'
+  const goodsname = '<em>WP10</em><script>window.__hit=2</script>'
+  await detailsAnswer(page, { path, goods: { name: '', goodsname }, collection: 0 })
   await page.goto(address(token, 3101, 'Houdata'))
-  await expect(page.locator('#goods-title em')).toHaveText('WP10')
-  expect(await page.locator('#bread-nav').innerHTML()).toBe('后处理')
-  expect(await page.locator('#goods-title').innerHTML()).toBe('<em>WP10</em>')
+  await expect(page.locator('#goods-title')).toHaveText(goodsname)
+  await expect(page.locator('#bread-nav')).toHaveText(path)
+  for (const field of ['#bread-nav', '#goods-title']) expect(await page.locator(field).evaluate((e) => e.children.length)).toBe(0)
   expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined()
 })
 

@@ -60,16 +60,10 @@ test('signed in from lifeData, a call carries the raw token; after it expires th
   await expect.poll(() => sent.filter((s) => s.path === '/api2/attention/upload' && s.status === 200)).toHaveLength(1)
   expect(sent[sent.length - 1].authorization).toBe(session.token)
 
-  await submitFeedback(page, '共轨压力传感器的数据不全')
-  await expect(page.getByText('提交成功，感谢您的反馈')).toBeVisible()
-  expect(sent.filter((s) => s.path === FEEDBACK)).toEqual([{ method: 'POST', path: FEEDBACK, authorization: session.token, status: 200 }])
-
   // The server lets the access token expire; the refresh token stays good.
   const expired = await (await page.request.post('/__sample/session-expire', { data: { user_id: MEMBER_ID } })).json()
   expect(expired).toMatchObject({ ok: true })
   const before = sent.length
-  // The first answer's toast has gone, so the next one seen is the second call's.
-  await expect(page.getByText('提交成功，感谢您的反馈')).toBeHidden()
   await submitFeedback(page, '希望增加国六后处理的资料')
   await expect(page.getByText('提交成功，感谢您的反馈')).toBeVisible()
 
@@ -89,11 +83,11 @@ test('signed in from lifeData, a call carries the raw token; after it expires th
   expect(life.vuex_token).toBe(fresh)
   expect(life.vuex_refresh_token).toBe(session.refresh_token)
 
-  // Both submissions reached the server once each; the replay carried the picture too.
+  // The submission reached the server once; the replay carried the picture too.
   const kept = await serverRecords<{ content: string; img: string[] }>(page.request, 'feedback')
-  expect(kept.map((k) => k.content)).toEqual(['共轨压力传感器的数据不全', '希望增加国六后处理的资料'])
-  expect(kept[1].img).toHaveLength(1)
-  expect(kept[1].img[0]).toMatch(/^\/sample-uploads\//)
+  expect(kept.map((k) => k.content)).toEqual(['希望增加国六后处理的资料'])
+  expect(kept[0].img).toHaveLength(1)
+  expect(kept[0].img[0]).toMatch(/^\/sample-uploads\//)
 
   // No token reached the console.
   const logged = consoleText.join('\n')

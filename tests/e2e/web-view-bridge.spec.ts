@@ -88,18 +88,17 @@ test('messages from another window, another origin, or naming no route of the ap
   // The app's own window, and a second frame of the app's origin that is not the web view.
   await page.evaluate((m) => window.postMessage(m, location.origin), openMsg(feedbackUrl))
   await page.evaluate(
-    (m) =>
-      new Promise<void>((posted) => {
+    () =>
+      new Promise<void>((loaded) => {
         const other = document.createElement('iframe')
         other.src = '/sample-web/wx/Activitylist/groupbuying_list'
-        other.onload = () => {
-          ;(other.contentWindow as Window & typeof globalThis).eval(`parent.postMessage(${JSON.stringify(m)}, location.origin)`)
-          posted()
-        }
+        other.onload = () => loaded()
         document.body.appendChild(other)
       }),
-    openMsg(feedbackUrl),
   )
+  // Posted from inside that frame (the policy allows no script of the test's own in the page).
+  const otherFrame = page.frames().find((f) => f.url().includes('/sample-web/wx/Activitylist/groupbuying_list'))!
+  await otherFrame.evaluate((m) => parent.postMessage(m, location.origin), openMsg(feedbackUrl))
   // The hosted frame itself, asking for addresses outside the route table.
   for (const url of ['/pages/not/a-route', 'https://elsewhere.example/pages/index/index', 'javascript:alert(1)']) {
     await postFromFrame(frame, openMsg(url))
@@ -120,7 +119,15 @@ test('messages from another window, another origin, or naming no route of the ap
     await f.waitForLoadState('load')
     return f
   }
-  const foreign = await navigateFrame(new URL('/sample-web/wx/Activitylist/groupbuying_list', baseURL!.replace('127.0.0.1', 'localhost')).href)
+  // That other origin is a site of its own: it does not send the app's framing policy.
+  const foreignOrigin = new URL(baseURL!.replace('127.0.0.1', 'localhost')).origin
+  await page.route(`${foreignOrigin}/**`, async (route) => {
+    const res = await route.fetch()
+    const headers = { ...res.headers() }
+    delete headers['content-security-policy']
+    await route.fulfill({ response: res, headers })
+  })
+  const foreign = await navigateFrame(new URL('/sample-web/wx/Activitylist/groupbuying_list', foreignOrigin).href)
   await postFromFrame(foreign, openMsg(feedbackUrl), '*')
   await messagesHandled(page, foreign, '*')
   expect(await routesShown(page)).toEqual(before)

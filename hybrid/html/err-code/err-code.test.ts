@@ -9,7 +9,7 @@ vi.mock('../../shared/bridge', () => ({
 // happy-dom's tree walking does not suit DOMPurify (it lets scripts through and drops tables), so
 // here the sanitizer is a marker; the browser test checks a script in an answer never runs.
 const sanitize = vi.fn((markup: string) => markup.replace(/<script[\s\S]*?<\/script>/g, '<!--cleaned-->'))
-vi.mock('dompurify', () => ({ default: { sanitize: (m: string) => sanitize(m) } }))
+vi.mock('../../shared/sanitize', () => ({ sanitizeMarkup: (m: string) => sanitize(m) }))
 
 import { ErrCodePage, VIEWPORT_SHOWN, chooseApiBase, type ErrcodeDetail } from './err-code'
 

@@ -1,5 +1,5 @@
-import DOMPurify from 'dompurify'
 import { announceReady, bridge } from '../../shared/bridge'
+import { sanitizeMarkup } from '../../shared/sanitize'
 
 /** One ECU system in which the same trouble code exists. */
 export interface ElecEntry {
@@ -69,9 +69,9 @@ function asText(value: unknown): string {
   return isEmpty(value) ? '' : String(value)
 }
 
-/** Server markup, cleaned of scripts, handlers and other active content before it is inserted. */
+/** Server markup, through the app's own allow-list before it is inserted. */
 export function cleanMarkup(markup: string): string {
-  return DOMPurify.sanitize(markup)
+  return sanitizeMarkup(markup)
 }
 
 const LOCK_ICON =

@@ -3,7 +3,6 @@
  * pictures), a shim-adjustment result or a test-data sheet, with its breadcrumb, name and
  * favourite star. It fetches its item itself with the token of its address.
  */
-import DOMPurify from 'dompurify'
 import type { PdfViewer, PdfViewerOptions } from './pdf-viewer'
 
 export type ViewerQuery = Record<string, string>
@@ -76,12 +75,6 @@ export function feedbackParams(breadcrumb: string, title: string, id: string | u
 /** API base: the operator's host for onlineUrl 1 (compared as a number), the test host otherwise. */
 export function apiBase(onlineUrl: string | undefined, hosts: { api: string; test: string }): string {
   return Number(onlineUrl) === 1 ? hosts.api : hosts.test
-}
-
-/** Markup of the server shown as HTML: inline text only, nothing active. */
-export function cleanInline(markup: unknown): string {
-  if (markup === null || markup === undefined) return ''
-  return DOMPurify.sanitize(String(markup), { ALLOWED_TAGS: ['b', 'strong', 'em', 'i', 'span', 'font', 'br', 'sub', 'sup'], ALLOWED_ATTR: ['style', 'color', 'class'] })
 }
 
 export interface Envelope {
@@ -179,9 +172,10 @@ export function startDocumentPage(root: ParentNode, deps: PageDeps): DocumentPag
   }
 
   const showHead = (data: ItemData, name: string): void => {
-    bread.innerHTML = cleanInline(data.path)
+    // Plain fields of the server, set as text: markup in them is shown, never drawn.
+    bread.textContent = text(data.path)
     if (name) {
-      title.innerHTML = cleanInline(name)
+      title.textContent = name
       title.hidden = false
     } else {
       title.hidden = true

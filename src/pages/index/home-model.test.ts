@@ -9,9 +9,9 @@ describe('hot-post paging', () => {
   const cases: Case[] = [
     ['load asks for page 1', feed(), { type: 'load' }, { pending: 1 }, 1],
     ['a bottom reach before any answer asks nothing', feed(), { type: 'bottom' }, { nextPage: 1, pending: 0 }, undefined],
-    ['a bottom reach after an answer asks the next page', feed({ nextPage: 3, posts: [post(1)] }), { type: 'bottom' }, { pending: 3 }, 3],
+    ['a bottom reach after an answer asks the next page', feed({ nextPage: 3, posts: [post(1)], started: true }), { type: 'bottom' }, { pending: 3 }, 3],
     ['a bottom reach while a request is pending asks nothing', feed({ nextPage: 3, pending: 3 }), { type: 'bottom' }, { pending: 3 }, undefined],
-    ['a bottom reach after the feed ended asks nothing', feed({ nextPage: 5, ended: true }), { type: 'bottom' }, { ended: true, pending: 0 }, undefined],
+    ['a bottom reach after the feed ended asks nothing', feed({ nextPage: 5, ended: true, started: true }), { type: 'bottom' }, { ended: true, pending: 0 }, undefined],
     ['posts are appended; the next page comes from the answer', feed({ posts: [post(1)], nextPage: 2, pending: 2 }), { type: 'answer', body: { code: 0, list: [post(2), post(3)], page: 2 } }, { posts: [post(1), post(2), post(3)], nextPage: 3, ended: false, pending: 0 }, undefined],
     ['the answer’s page wins over the one asked for', feed({ nextPage: 2, pending: 2 }), { type: 'answer', body: { list: [post(9)], page: '7' } }, { nextPage: 8 }, undefined],
     ['an empty list keeps the feed open and moves the page', feed({ posts: [post(1)], nextPage: 2, pending: 2 }), { type: 'answer', body: { code: 0, list: [], page: 2 } }, { posts: [post(1)], nextPage: 3, ended: false }, undefined],
@@ -27,10 +27,12 @@ describe('hot-post paging', () => {
     expect(step.request).toBe(request)
   })
 
-  it('after a page-1 failure bottom reaches never ask again; a full run ends after the answer without list', () => {
+  it('after a page-1 failure the next bottom reach asks page 1 again; a full run ends after the answer without list', () => {
     let s = hotFeedStep(initialHotFeed(), { type: 'load' }).state
     s = hotFeedStep(s, { type: 'failure' }).state
-    expect(hotFeedStep(s, { type: 'bottom' }).request).toBeUndefined()
+    const again = hotFeedStep(s, { type: 'bottom' })
+    expect(again.request).toBe(1)
+    expect(hotFeedStep(again.state, { type: 'answer', body: { list: [post(1)], page: 1 } }).state).toMatchObject({ posts: [post(1)], nextPage: 2 })
 
     let run = hotFeedStep(initialHotFeed(), { type: 'load' })
     const asked: number[] = [run.request!]

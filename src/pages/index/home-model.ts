@@ -183,6 +183,8 @@ export interface HotFeed {
   ended: boolean
   /** The page of the request in flight, or 0. */
   pending: number
+  /** The page has asked for its first page (at load). */
+  started: boolean
 }
 
 export type HotEvent =
@@ -199,13 +201,13 @@ export interface HotStep {
 }
 
 export function initialHotFeed(): HotFeed {
-  return { posts: [], nextPage: 1, ended: false, pending: 0 }
+  return { posts: [], nextPage: 1, ended: false, pending: 0, started: false }
 }
 
 /**
  * One step of the hot-post feed. Page 1 is asked for at load; a bottom reach asks for the
- * next page only after a first answer (next page not 1), while the feed is open and no
- * request is in flight. An answer moves the next page to its own `page` plus 1 and appends
+ * next page once the load has asked (after a failed first page, page 1 again), while the feed
+ * is open and no request is in flight. An answer moves the next page to its own `page` plus 1 and appends
  * its `list` (an empty list keeps the feed open); an answer without `list` ends the feed. A
  * failure, or an answer without a body, changes nothing but the pending request, so the next
  * bottom reach asks for the same page again.
@@ -215,9 +217,9 @@ export function hotFeedStep(state: HotFeed, event: HotEvent): HotStep {
     case 'load':
     case 'bottom': {
       if (state.ended || state.pending) return { state }
-      if (event.type === 'bottom' && state.nextPage === 1) return { state }
+      if (event.type === 'bottom' && !state.started) return { state }
       const page = event.type === 'load' ? 1 : state.nextPage
-      return { state: { ...state, pending: page }, request: page }
+      return { state: { ...state, pending: page, started: true }, request: page }
     }
     case 'failure':
       return { state: { ...state, pending: 0 } }
@@ -234,6 +236,7 @@ export function hotFeedStep(state: HotFeed, event: HotEvent): HotStep {
           nextPage: page + 1,
           ended: list === null,
           pending: 0,
+          started: true,
         },
       }
     }

@@ -182,7 +182,6 @@ describe('answers', () => {
   it.each([
     ['the user goes back before the 1500 ms are up', 'during-wait'],
     ['the answer arrives after the user went back', 'before-answer'],
-    ['a second tap sends again while the first return is pending', 'second-submit'],
   ])('%s: the page below is never closed by a stale return', async (_name, when) => {
     vi.useFakeTimers()
     const { vm, hooks } = await filled()
@@ -194,18 +193,42 @@ describe('answers', () => {
       release(okAnswer())
     }
     await sent
-    if (when === 'second-submit') {
-      // Going back unloads the form, as the page stack does.
-      navigateBack.mockImplementation(() => hooks.fire('unload'))
-      vi.advanceTimersByTime(300)
-      await vm.submit()
-    }
     if (when === 'during-wait') {
       vi.advanceTimersByTime(700)
       hooks.fire('unload')
     }
     vi.advanceTimersByTime(3000)
-    expect(navigateBack).toHaveBeenCalledTimes(when === 'second-submit' ? 1 : 0)
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('one feedback is one record: taps in flight, in the same task and after the success send nothing', async () => {
+    vi.useFakeTimers()
+    const { vm } = await filled()
+    let release: (v: unknown) => void = () => {}
+    send.sendFeedback.mockImplementationOnce(() => new Promise((r) => (release = r)))
+    const first = vm.submit()
+    const same = vm.submit()
+    release(okAnswer())
+    await Promise.all([first, same])
+    for (const ms of [50, 450, 500]) {
+      vi.advanceTimersByTime(ms)
+      await vm.submit()
+    }
+    vi.advanceTimersByTime(500)
+    expect(send.sendFeedback).toHaveBeenCalledTimes(1)
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('after a refusal, a failure or a form error, "提交" sends again', async () => {
+    const { vm } = await filled()
+    send.sendFeedback.mockResolvedValueOnce(okAnswer(3, '今日反馈次数已达上限')).mockRejectedValueOnce(new Error('network'))
+    await vm.submit()
+    await vm.submit()
+    vm.content = ''
+    await vm.submit()
+    vm.content = '内容'
+    await vm.submit()
+    expect(send.sendFeedback).toHaveBeenCalledTimes(3)
   })
 
   it('a refusal shows its message and keeps the form; a failed request only closes the box', async () => {
