@@ -8,6 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Registry, type Method, type SampleRequest } from './registry'
 import { addOverride, clearOverrides, takeOverride, type Override } from './overrides'
 import { clearRecords, recordsOf } from './records'
+import { compressTextAnswers, serveBuiltApp } from './static-files'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -50,6 +51,7 @@ function flatten(value: unknown): Record<string, string> {
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  compressTextAnswers(app)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 1 } })
 
@@ -129,8 +131,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   // ---- the built app ----
   const dist = options.distDir ? resolve(options.distDir) : undefined
-  if (dist && existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: true })
-  }
+  if (dist && existsSync(dist)) await serveBuiltApp(app, dist)
   return app
 }
