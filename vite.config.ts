@@ -7,6 +7,7 @@ import { resolve } from 'node:path'
 import { buildRouteTable } from './src/routes.ts'
 import { preloadEntryPage } from './scripts/vite-preload-entry-page.ts'
 import { vantIconFontFile } from './scripts/vite-vant-icon-font.ts'
+import { entryPageChunks } from './scripts/vite-entry-page-chunk.ts'
 
 // Every packaged web page under hybrid/html/<name>/index.html is its own entry,
 // so it ships as dist/hybrid/html/<name>/index.html beside the app.
@@ -40,6 +41,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
     rollupOptions: {
       input: { main: resolve(import.meta.dirname, 'index.html'), ...hybridEntries() },
+      output: {
+        // The first page in one chunk of its own, not fifteen (see the group).
+        codeSplitting: { groups: entryPageChunks({ entry: resolve(import.meta.dirname, 'src/main.ts'), page: resolve(import.meta.dirname, `src/${entryRoute}.vue`), others: Object.values(hybridEntries()) }) },
+      },
     },
   },
   server: { port: 5173 },

@@ -10,7 +10,7 @@ const COMPILE_ALL = '//# allFunctionsCalledOnLoad'
 /** The entry page's own chunk and the chunks it imports that the entry does not load already. */
 function entryPageFiles(bundle: OutputBundle, entry: OutputChunk, page: string): { scripts: string[]; styles: string[] } | null {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-  const pageChunk = chunks.find((c) => c.facadeModuleId === page)
+  const pageChunk = chunks.find((c) => c.facadeModuleId === page) ?? chunks.find((c) => c.moduleIds.includes(page))
   if (!pageChunk) return null
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
 

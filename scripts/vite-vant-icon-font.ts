@@ -46,8 +46,13 @@ export function vantIconFontFile(): Plugin {
         const bundle = ctx.bundle
         const font = Object.values(bundle).find((a) => a.type === 'asset' && a.names.some((n) => n.endsWith(fontName)))
         if (!font) return
-        // Only pages whose own stylesheets use the font ask for it.
-        const sheets = ctx.chunk.viteMetadata?.importedCss ?? new Set<string>()
+        // Only pages whose own stylesheets use the font ask for it (the entry's, or those of the
+        // chunks it imports at once, when the entry chunk is only their facade).
+        const sheets = new Set(ctx.chunk.viteMetadata?.importedCss ?? [])
+        for (const name of ctx.chunk.imports) {
+          const imported = bundle[name]
+          if (imported?.type === 'chunk') for (const css of imported.viteMetadata?.importedCss ?? []) sheets.add(css)
+        }
         const uses = [...sheets].some((name) => {
           const sheet = bundle[name]
           return sheet?.type === 'asset' && String(sheet.source).includes(font.fileName)
