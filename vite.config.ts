@@ -8,6 +8,7 @@ import { buildRouteTable } from './src/routes.ts'
 import { preloadEntryPage } from './scripts/vite-preload-entry-page.ts'
 import { vantIconFontFile } from './scripts/vite-vant-icon-font.ts'
 import { entryPageChunks } from './scripts/vite-entry-page-chunk.ts'
+import { precompress } from './scripts/vite-precompress.ts'
 
 // Every packaged web page under hybrid/html/<name>/index.html is its own entry,
 // so it ships as dist/hybrid/html/<name>/index.html beside the app.
@@ -34,6 +35,8 @@ export default defineConfig({
     preloadEntryPage({ route: entryRoute, pageFile: `src/${entryRoute}.vue` }),
     // Vant's icon font as a file of its own, out of the entry stylesheet.
     vantIconFontFile(),
+    // Brotli and gzip copies beside the text files, for the host to send as they are.
+    precompress(),
   ],
   build: {
     outDir: 'dist',
