@@ -33,8 +33,9 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // The first page's files load beside the entry module, not after it.
     preloadEntryPage({ route: entryRoute, pageFile: `src/${entryRoute}.vue` }),
-    // Vant's icon font as a file of its own, out of the entry stylesheet.
-    vantIconFontFile(),
+    // Vant's icon font as a file of its own, out of the entry stylesheet. The first page's first
+    // view draws no icon from it (its search icon is drawn inline), so opening it preloads none.
+    vantIconFontFile({ entryRoute, noIconsOnOpen: [entryRoute] }),
     // Brotli and gzip copies beside the text files, for the host to send as they are.
     precompress(),
   ],

@@ -14,7 +14,7 @@
  *     the tap on "全部" until the next frame is painted with its 100 cards (no request goes out).
  * Warm-up runs are not counted; medians are printed.
  */
-import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test'
 import type { AddressInfo } from 'node:net'
 import { buildServer } from '../sample-server/app'
 import { MEMBER_ID, issueTokens, sampleUser, userRecord } from '../sample-server/session'
