@@ -7,6 +7,8 @@ import { resolve } from 'node:path'
 import { buildRouteTable } from './src/routes.ts'
 import { preloadEntryPage } from './scripts/vite-preload-entry-page.ts'
 import { vantIconFontFile } from './scripts/vite-vant-icon-font.ts'
+import { entryPageChunks } from './scripts/vite-entry-page-chunk.ts'
+import { precompress } from './scripts/vite-precompress.ts'
 
 // Every packaged web page under hybrid/html/<name>/index.html is its own entry,
 // so it ships as dist/hybrid/html/<name>/index.html beside the app.
@@ -31,8 +33,11 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // The first page's files load beside the entry module, not after it.
     preloadEntryPage({ route: entryRoute, pageFile: `src/${entryRoute}.vue` }),
-    // Vant's icon font as a file of its own, out of the entry stylesheet.
-    vantIconFontFile(),
+    // Vant's icon font as a file of its own, out of the entry stylesheet. The first page's first
+    // view draws no icon from it (its search icon is drawn inline), so opening it preloads none.
+    vantIconFontFile({ entryRoute, noIconsOnOpen: [entryRoute] }),
+    // Brotli and gzip copies beside the text files, for the host to send as they are.
+    precompress(),
   ],
   build: {
     outDir: 'dist',
@@ -40,6 +45,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
     rollupOptions: {
       input: { main: resolve(import.meta.dirname, 'index.html'), ...hybridEntries() },
+      output: {
+        // The first page in one chunk of its own, not fifteen (see the group).
+        codeSplitting: { groups: entryPageChunks({ entry: resolve(import.meta.dirname, 'src/main.ts'), page: resolve(import.meta.dirname, `src/${entryRoute}.vue`), others: Object.values(hybridEntries()) }) },
+      },
     },
   },
   server: { port: 5173 },

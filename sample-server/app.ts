@@ -9,6 +9,7 @@ import { Registry, type Method, type SampleRequest } from './registry'
 import { addOverride, clearOverrides, takeOverride, type Override } from './overrides'
 import { clearRecords, recordsOf } from './records'
 import { addSecurityHeaders, inlineScriptHashes, settingOrigins } from './security-headers'
+import { compressTextAnswers, serveBuiltApp } from './static-files'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -72,6 +73,7 @@ function flatten(value: unknown): Record<string, string> {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
   addSecurityHeaders(app, { origins: settingOrigins(), scriptHashes: inlineScriptHashes(options.distDir ? resolve(options.distDir) : undefined) })
+  compressTextAnswers(app)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 1 } })
 
@@ -159,8 +161,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   // ---- the built app ----
   const dist = options.distDir ? resolve(options.distDir) : undefined
-  if (dist && existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: true })
-  }
+  if (dist && existsSync(dist)) await serveBuiltApp(app, dist)
   return app
 }

@@ -14,12 +14,12 @@
  *     the tap on "全部" until the next frame is painted with its 100 cards (no request goes out).
  * Warm-up runs are not counted; medians are printed.
  */
-import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test'
 import type { AddressInfo } from 'node:net'
 import { buildServer } from '../sample-server/app'
 import { MEMBER_ID, issueTokens, sampleUser, userRecord } from '../sample-server/session'
 import { findChromium } from '../tests/e2e/chromium'
-import { benchDist, median } from './bench-support'
+import { PHONE, benchDist, markDrawn, median, phone } from './bench-support'
 
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 7))
 const SWITCHES = Math.max(1, Number(process.env.SWITCHES ?? 10))
@@ -31,13 +31,6 @@ const distDir = (): string => benchDist('velmora-bench-community-dist')
 
 const ms = (x: number): string => `${x.toFixed(0)} ms`
 
-async function phone(context: BrowserContext, page: Page): Promise<void> {
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-}
-
 /** A phone-sized context signed in as the member, with a fresh access token. */
 async function memberContext(browser: Browser): Promise<{ context: BrowserContext; token: string }> {
   const { token, refresh_token } = issueTokens(MEMBER_ID)
@@ -46,17 +39,6 @@ async function memberContext(browser: Browser): Promise<{ context: BrowserContex
   await context.addInitScript(`localStorage.setItem('lifeData', ${JSON.stringify(JSON.stringify(life))})`)
   return { context, token }
 }
-
-// Marks the first frame painted after `selector` appeared, and says so on the console. (A text,
-// not a function: the TypeScript runner would wrap a function's inner names in helpers the page lacks.)
-const markDrawn = (selector: string) => `
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('${selector}')) return
-    observer.disconnect()
-    requestAnimationFrame(() => setTimeout(() => { window.__drawn = performance.now(); console.debug('${DRAWN}') }, 0))
-  })
-  observer.observe(document, { childList: true, subtree: true })
-`
 
 interface Drawn {
   drawn: number
@@ -68,7 +50,7 @@ interface Drawn {
 async function timeToDrawn(context: BrowserContext, url: string, selector: string): Promise<Drawn> {
   const page = await context.newPage()
   await phone(context, page)
-  await page.addInitScript(markDrawn(selector))
+  await page.addInitScript(markDrawn(selector, DRAWN))
   const said = page.waitForEvent('console', { predicate: (m) => m.text() === DRAWN, timeout: 60_000 })
   await page.goto(url)
   await said
@@ -189,7 +171,7 @@ try {
 
 const d = median(drawn.map((r) => r.drawn))
 const f = median(floor.map((r) => r.drawn))
-console.log(`community tab, ${RUNS} runs (after ${WARM_UP} warm-up), emulated phone (150 ms RTT, 1.6/0.75 Mbit/s, CPU 4×), signed in`)
+console.log(`community tab, ${RUNS} runs (after ${WARM_UP} warm-up), emulated phone (${PHONE}), signed in`)
 console.log(`  navigation start → first cards drawn       median ${ms(d)}   (min ${ms(Math.min(...drawn.map((r) => r.drawn)))}, max ${ms(Math.max(...drawn.map((r) => r.drawn)))})`)
 console.log(`    first of the three calls sent at          median ${ms(median(drawn.map((r) => r.firstSent)))}  (loading and starting the app)`)
 console.log(`    last answer → first cards drawn           median ${ms(median(drawn.map((r) => r.drawn - r.lastAnswered)))}`)

@@ -4,13 +4,25 @@ import type { Plugin, Rollup } from 'vite'
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
+/**
+ * A script expression: whether the address opens one of `routes`. It mirrors the page stack's
+ * start: no hash opens the route table's entry `entry`; a route may come with or without a
+ * leading "/" and with a query.
+ */
+export function opensRoute(entry: string, routes: string[]): string {
+  return (
+    `(function(h){h=h.replace(/^#/,'').trim().split('?')[0].replace(/^\\/+/,'');` +
+    `return ${JSON.stringify(routes)}.indexOf(h===''?${JSON.stringify(entry)}:h)>=0})(location.hash)`
+  )
+}
+
 /** V8 compiles every function of a file that starts with this line at once, off the main thread. */
 const COMPILE_ALL = '//# allFunctionsCalledOnLoad'
 
 /** The entry page's own chunk and the chunks it imports that the entry does not load already. */
 function entryPageFiles(bundle: OutputBundle, entry: OutputChunk, page: string): { scripts: string[]; styles: string[] } | null {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-  const pageChunk = chunks.find((c) => c.facadeModuleId === page)
+  const pageChunk = chunks.find((c) => c.facadeModuleId === page) ?? chunks.find((c) => c.moduleIds.includes(page))
   if (!pageChunk) return null
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
 
@@ -69,11 +81,8 @@ export function preloadEntryPage(options: { route: string; pageFile: string }): 
         if (!files) return
         const urls = [...files.scripts, ...files.styles].map((f) => base + f)
 
-        // The address test mirrors the page stack's start: no hash, or the entry route with or
-        // without a leading "/" and a query.
         const code =
-          `(function(){var h=location.hash.replace(/^#/,'').trim().split('?')[0].replace(/^\\/+/,'');` +
-          `if(h!==''&&h!==${JSON.stringify(options.route)})return;` +
+          `(function(){if(!(${opensRoute(options.route, [options.route])}))return;` +
           `${JSON.stringify(urls)}.forEach(function(u){var l=document.createElement('link');` +
           `if(/\\.css$/.test(u)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
           `l.crossOrigin='';l.href=u;document.head.appendChild(l)})})()`

@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import type { Plugin } from 'vite'
+import { opensRoute } from './vite-preload-entry-page.ts'
 
 const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
 const INLINE_WOFF2 = /url\(\s*["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\s*\)/
@@ -12,8 +13,13 @@ const INLINE_WOFF2 = /url\(\s*["']?data:font\/woff2;charset=utf-8;base64,([A-Za-
  * (some 25 KB of the entry's 35 KB gzipped), and every first paint waits for it. Taken out, the
  * stylesheet shrinks to what styles the page; the font is asked for from the start with a
  * preload, beside the entry module, and is cached like any other asset.
+ *
+ * `noIconsOnOpen` names the routes whose first view draws no icon from the font: an address that
+ * opens one of them does not preload it, so it does not take the network from the entry; the
+ * browser still fetches it once an icon is drawn. (`entryRoute` is what an address without a
+ * route opens.)
  */
-export function vantIconFontFile(): Plugin {
+export function vantIconFontFile(options: { entryRoute?: string; noIconsOnOpen?: string[] } = {}): Plugin {
   let root = process.cwd()
   let base = '/'
   const fontName = 'vant-icon.woff2'
@@ -46,14 +52,25 @@ export function vantIconFontFile(): Plugin {
         const bundle = ctx.bundle
         const font = Object.values(bundle).find((a) => a.type === 'asset' && a.names.some((n) => n.endsWith(fontName)))
         if (!font) return
-        // Only pages whose own stylesheets use the font ask for it.
-        const sheets = ctx.chunk.viteMetadata?.importedCss ?? new Set<string>()
+        // Only pages whose own stylesheets use the font ask for it (the entry's, or those of the
+        // chunks it imports at once, when the entry chunk is only their facade).
+        const sheets = new Set(ctx.chunk.viteMetadata?.importedCss ?? [])
+        for (const name of ctx.chunk.imports) {
+          const imported = bundle[name]
+          if (imported?.type === 'chunk') for (const css of imported.viteMetadata?.importedCss ?? []) sheets.add(css)
+        }
         const uses = [...sheets].some((name) => {
           const sheet = bundle[name]
           return sheet?.type === 'asset' && String(sheet.source).includes(font.fileName)
         })
         if (!uses) return
-        return [{ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: base + font.fileName }, injectTo: 'head' }]
+        const href = base + font.fileName
+        const quiet = options.noIconsOnOpen ?? []
+        if (quiet.length === 0 || !options.entryRoute) return [{ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href }, injectTo: 'head' }]
+        const code =
+          `(function(){if(${opensRoute(options.entryRoute, quiet)})return;var l=document.createElement('link');` +
+          `l.rel='preload';l.as='font';l.type='font/woff2';l.crossOrigin='';l.href=${JSON.stringify(href)};document.head.appendChild(l)})()`
+        return [{ tag: 'script', children: code, injectTo: 'head' }]
       },
     },
   }
