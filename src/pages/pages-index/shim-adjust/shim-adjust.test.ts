@@ -14,8 +14,8 @@ vi.mock('../../../toolkit', async (orig) => ({
   openPage: vi.fn(() => Promise.resolve(true)),
 }))
 
-const PROVIDERS = { ok: true, body: { list: [{ name: '潍柴原厂', provider: 11 }, { name: '博世', provider: 23 }, { name: '威孚', provider: 37 }] } }
-const ROWS = { ok: true, body: { code: 0, list: [{ leis: 'VL' }, { leis: 'VL' }, { leis: 'EM' }] } }
+const PROVIDERS = { ok: true, body: { list: [{ name: '潍柴原厂', provider: 11 }, { name: '博世', provider: 23 }, { name: '威孚', provider: 37 }] } } as const
+const ROWS = { ok: true, body: { code: 0, list: [{ leis: 'VL' }, { leis: 'VL' }, { leis: 'EM' }] } } as const
 
 beforeAll(async () => {
   await import('./shim-adjust.vue')

@@ -3,12 +3,10 @@
  * row of its group, and the result page's arguments. The server works out the shim; the page
  * only collects the choices.
  */
-import type { RoutePath } from '../../../routes'
 import { isRecord } from '../../../utils/is-record'
 
 export const SHIM_CHOICES = ['正常', '偏大', '偏小'] as const
 export const PICK_PROVIDER = '请选择提供商'
-export const SHIM_RESULT_ROUTE = 'pages/modules/data-detail/data-detail' satisfies RoutePath
 
 export interface ShimProviders {
   names: string[]
