@@ -27,6 +27,7 @@ test('IQA: a code to its five values, and those values back to the same code', a
   await forward.getByPlaceholder('请输入七位数的IQA码').fill('HNVJ0QC')
   await forward.getByRole('button', { name: '点击计算' }).click()
   await expect(forward.locator('.iqa-value')).toHaveText(['0.3', '-0.5', '1.2', '0.0', '-0.8'])
+  await expect(page.locator('.van-toast')).toBeHidden()
   await page.screenshot({ path: testInfo.outputPath('iqa-forward.png') })
 
   await iqa.getByRole('tab', { name: 'IQA逆向' }).click()
@@ -35,6 +36,7 @@ test('IQA: a code to its five values, and those values back to the same code', a
   for (const [i, v] of values.entries()) await reverse.locator('input').nth(i).fill(v)
   await reverse.getByRole('button', { name: '点击计算' }).click()
   await expect(reverse.getByTestId('iqa-reverse-code')).toHaveText('HNVJ0QC')
+  await expect(page.locator('.van-toast')).toBeHidden()
   await page.screenshot({ path: testInfo.outputPath('iqa-reverse.png') })
   // the forward page kept its result across the switch
   await iqa.getByRole('tab', { name: 'IQA正向' }).click()
@@ -67,6 +69,7 @@ test('shims: a provider, two rows changed, "查询" → the shim result from the
   await choose('VE4', '偏小')
   await expect(shim.locator('.shim-row .van-cell__value')).toHaveText(['正常', '偏大', '偏大', '正常', '偏小'])
   await expect(shim.locator('.shim-picture')).toHaveJSProperty('complete', true)
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
   await page.screenshot({ path: testInfo.outputPath('shim.png') })
 
   await shim.getByRole('button', { name: '查询' }).click()
