@@ -4,6 +4,7 @@
  * stay the texts that were typed or sent.
  */
 import type { CallResult } from '../../../toolkit'
+import { textOf as text } from '../../../utils/answer-fields'
 
 export interface IqaPoint {
   label: string
@@ -47,11 +48,6 @@ export function emptyReverse(): ReverseTexts {
 /** A code goes to the server only at exactly seven units: nothing trimmed, any character. */
 export function forwardCodeOk(code: string): boolean {
   return code !== '' && code.length === IQA_LENGTH
-}
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
 const codeZero = (body: IqaAnswer): boolean => body.code === 0 || body.code === '0'

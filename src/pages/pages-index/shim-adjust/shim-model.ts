@@ -4,6 +4,7 @@
  * only collects the choices.
  */
 import { isRecord } from '../../../utils/is-record'
+import { textOf as text } from '../../../utils/answer-fields'
 
 export const SHIM_CHOICES = ['正常', '偏大', '偏小'] as const
 export const PICK_PROVIDER = '请选择提供商'
@@ -25,11 +26,6 @@ export interface ShimResultParams {
   model: 'Shimtiao'
   option: number[]
   provider: number
-}
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
 /**
