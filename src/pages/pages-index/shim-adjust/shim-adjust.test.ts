@@ -95,4 +95,17 @@ describe('shim page', () => {
     expect(p.shown()).toHaveLength(3)
     expect(toast).not.toHaveBeenCalled()
   })
+
+  it('a slow answer for a provider picked earlier does not replace the rows of the one picked last', async () => {
+    const p = await open()
+    let slow: (v: unknown) => void = () => undefined
+    vi.mocked(callApi).mockReturnValueOnce(new Promise((r) => (slow = r)) as never)
+    await p.provider(0)
+    vi.mocked(callApi).mockResolvedValueOnce({ ok: true, body: { code: 0, list: [{ leis: 'VE' }] } })
+    await p.provider(1)
+    slow(ROWS)
+    await flushPromises()
+    expect(p.shown()).toEqual(['VE0正常'])
+    expect(loading.count).toBe(0)
+  })
 })
