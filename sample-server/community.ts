@@ -120,6 +120,8 @@ export function wholeNumber(value: unknown, fallback: number, max = Number.MAX_S
 // ---- live state ----
 
 interface CommunityState {
+  /** Posts users published since the last reset, the newest last. */
+  published: PostSeed[]
   likers: Map<number, number[]>
   follows: Map<number, number[]>
   members: Map<number, number[]>
@@ -127,6 +129,7 @@ interface CommunityState {
 
 function seedState(): CommunityState {
   return {
+    published: [],
     likers: new Map(data.posts.map((p) => [p.id, [...p.likers]])),
     follows: new Map(Object.entries(data.follows).map(([k, v]) => [Number(k), [...v]])),
     members: new Map(data.circles.map((c) => [c.id, [...c.members]])),
@@ -147,8 +150,22 @@ export function personOf(id: number): Person | null {
   return data.users.find((u) => u.id === id) ?? null
 }
 
+/** Every post: the data file's and those published since the last reset. */
+function allPosts(): PostSeed[] {
+  return [...data.posts, ...state.published]
+}
+
 export function postOf(id: number): PostSeed | null {
-  return data.posts.find((p) => p.id === id) ?? null
+  return allPosts().find((p) => p.id === id) ?? null
+}
+
+/** Adds a post a user published; it gets the next free id and no likes. */
+export function addPost(post: Omit<PostSeed, 'id' | 'likers' | 'comments'>): PostSeed {
+  const id = Math.max(...allPosts().map((p) => p.id)) + 1
+  const added: PostSeed = { ...post, id, likers: [], comments: [] }
+  state.published.push(added)
+  state.likers.set(id, [])
+  return added
 }
 
 export function circleOf(id: number): CircleSeed | null {
@@ -267,7 +284,7 @@ export const FEED_FOLLOWED = 3
 
 /** The posts of one community feed for a viewer: all (the newest first), hot (in hot order), or of the users they follow. */
 export function feedPosts(type: number, viewerId: number | null): PostSeed[] {
-  const newest = [...data.posts].sort((a, b) => b.time.localeCompare(a.time) || b.id - a.id)
+  const newest = allPosts().sort((a, b) => b.time.localeCompare(a.time) || b.id - a.id)
   if (type === FEED_HOT) return data.posts.filter((p) => p.hot)
   if (type === FEED_FOLLOWED) {
     if (viewerId === null) return []
