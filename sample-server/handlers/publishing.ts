@@ -43,6 +43,8 @@ const VIDEO_COVER = '/sample-media/community/video-cover.png'
 /** Video types the stand-in keeps, by the file name's ending. */
 const VIDEO_TYPES = new Set(['mp4', 'webm', 'mov', 'm4v', '3gp'])
 const MAX_VIDEO_BYTES = 200 * 1024 * 1024
+/** The most parts one video may come in (its parts are at least 1 MiB but the last). */
+const MAX_PARTS = 200
 
 export default function register(ctx: ServerContext): void {
   const { registry } = ctx
@@ -153,7 +155,7 @@ export default function register(ctx: ServerContext): void {
     }
     const number = Number(field('PartNumber'))
     const count = Number(field('PartCount'))
-    if (!Number.isInteger(number) || !Number.isInteger(count) || number < 1 || number > count || data.length === 0) {
+    if (!Number.isInteger(number) || !Number.isInteger(count) || number < 1 || number > count || count > MAX_PARTS || data.length === 0) {
       return reply.code(400).send({ Code: 'InvalidPart', Message: '分片编号错误' })
     }
     if (video.stored) return reply.send({ Code: 'OK', PartNumber: number, Completed: true })

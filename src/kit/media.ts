@@ -139,8 +139,9 @@ export async function readVideoFacts(path: string): Promise<{ duration: number; 
   const none = { duration: 0, width: 0, height: 0, thumb: null }
   if (!(await mediaEvent(el, 'loadedmetadata', 5000))) return none
   const duration = Number.isFinite(el.duration) ? el.duration : 0
-  const facts = { duration, width: el.videoWidth, height: el.videoHeight, thumb: null as Blob | null }
-  if (el.videoWidth === 0 || el.videoHeight === 0) return facts
+  const facts = { duration, width: el.videoWidth || 0, height: el.videoHeight || 0, thumb: null as Blob | null }
+  // No picture to draw (sound only, or a browser that tells no size).
+  if (!(facts.width > 0 && facts.height > 0)) return facts
   el.currentTime = Math.min(0.1, duration / 2)
   if (!(await mediaEvent(el, 'seeked', 3000))) return facts
   const canvas = document.createElement('canvas')
