@@ -127,6 +127,8 @@ export function wholeNumber(value: unknown, fallback: number, max = Number.MAX_S
 // ---- live state ----
 
 interface CommunityState {
+  /** Posts users published since the last reset, the newest last: kept for review, in no feed. */
+  published: PostSeed[]
   likers: Map<number, number[]>
   follows: Map<number, number[]>
   members: Map<number, number[]>
@@ -134,6 +136,7 @@ interface CommunityState {
 
 function seedState(): CommunityState {
   return {
+    published: [],
     likers: new Map(data.posts.map((p) => [p.id, [...p.likers]])),
     follows: new Map(Object.entries(data.follows).map(([k, v]) => [Number(k), [...v]])),
     members: new Map(data.circles.map((c) => [c.id, [...c.members]])),
@@ -154,8 +157,27 @@ export function personOf(id: number): Person | null {
   return data.users.find((u) => u.id === id) ?? null
 }
 
+/** The posts users published since the last reset, waiting for review (the newest last). */
+export function pendingPosts(): readonly PostSeed[] {
+  return state.published
+}
+
+/** Every post: the data file's and those published since the last reset. */
+function allPosts(): PostSeed[] {
+  return [...data.posts, ...state.published]
+}
+
 export function postOf(id: number): PostSeed | null {
-  return data.posts.find((p) => p.id === id) ?? null
+  return allPosts().find((p) => p.id === id) ?? null
+}
+
+/** Adds a post a user published; it gets the next free id and no likes. */
+export function addPost(post: Omit<PostSeed, 'id' | 'likers' | 'comments'>): PostSeed {
+  const id = Math.max(...allPosts().map((p) => p.id)) + 1
+  const added: PostSeed = { ...post, id, likers: [], comments: [] }
+  state.published.push(added)
+  state.likers.set(id, [])
+  return added
 }
 
 export function circleOf(id: number): CircleSeed | null {

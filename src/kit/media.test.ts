@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { chooseImage, pickerAttributes, saveImageToPhotosAlbum } from './media'
+import { chooseImage, chooseVideo, pickerAttributes, saveImageToPhotosAlbum, videoPickerAttributes } from './media'
 
 const png = (name: string) => new File([new Uint8Array(8)], name, { type: 'image/png' })
 
@@ -55,5 +55,43 @@ describe('saveImageToPhotosAlbum', () => {
     expect(saved.ok).toBe(ok)
     expect(click).toHaveBeenCalledTimes(downloads)
     vi.unstubAllGlobals()
+  })
+})
+
+describe('chooseVideo', () => {
+  const clip = (name = 'rail.webm', type = 'video/webm') => new File([new Uint8Array(16)], name, { type })
+
+  /** Video elements read this duration (seconds) as soon as they are given a source. */
+  function videosLast(seconds: number): void {
+    vi.spyOn(HTMLMediaElement.prototype, 'duration', 'get').mockReturnValue(seconds)
+    vi.spyOn(HTMLMediaElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLMediaElement) {
+      queueMicrotask(() => this.dispatchEvent(new Event('loadedmetadata')))
+    })
+  }
+
+  it.each([
+    [['album', 'camera'] as const, 'back' as const, { accept: 'video/*' }],
+    [['camera'] as const, 'back' as const, { accept: 'video/*', capture: 'environment' }],
+    [['camera'] as const, 'front' as const, { accept: 'video/*', capture: 'user' }],
+  ])('sources %j with the %s camera give %j', (sources, camera, attrs) => {
+    expect(videoPickerAttributes([...sources], camera)).toEqual(attrs)
+  })
+
+  it('takes a video within the limit, reading its duration; refuses a longer one', async () => {
+    videosLast(59.8)
+    answerPicker([clip()])
+    const taken = await chooseVideo({ maxDuration: 60 })
+    expect(taken.ok && [taken.video.name, taken.video.size, taken.video.duration]).toEqual(['rail.webm', 16, 59.8])
+    vi.restoreAllMocks()
+    videosLast(75)
+    answerPicker([clip()])
+    expect(await chooseVideo({ maxDuration: 60 })).toEqual({ ok: false, reason: 'too-long' })
+  })
+
+  it('a backed-out chooser or a file that is not a video gives nothing', async () => {
+    answerPicker(null)
+    expect(await chooseVideo()).toEqual({ ok: false, reason: 'cancel' })
+    answerPicker([clip('notes.txt', 'text/plain')])
+    expect(await chooseVideo()).toEqual({ ok: false, reason: 'cancel' })
   })
 })

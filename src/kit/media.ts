@@ -115,3 +115,122 @@ export async function saveImageToPhotosAlbum(filePath: string): Promise<SaveImag
   setTimeout(() => URL.revokeObjectURL(url), 10_000)
   return { ok: true, errMsg: 'saveImageToPhotosAlbum:ok' }
 }
+
+export interface ChooseVideoOptions {
+  /** Where the video may come from; both when absent. */
+  sourceType?: ImageSource[]
+  /** The longest video taken, in seconds (60 when absent). */
+  maxDuration?: number
+  /** Which camera records: the back one unless told otherwise. */
+  camera?: 'back' | 'front'
+}
+
+export interface ChosenVideo {
+  file: File
+  /** An address of the video for this page's life (an object URL), for the page's own player. */
+  path: string
+  /** The file's own name, the one thing about it that may be sent. */
+  name: string
+  size: number
+  /** Seconds, from the file's metadata; 0 when the browser cannot read it. */
+  duration: number
+  width: number
+  height: number
+  /** A frame near the start as a JPEG, or null when none could be drawn. */
+  thumb: Blob | null
+  /** An address of the thumbnail for this page's life; '' without one. */
+  thumbPath: string
+}
+
+export type ChooseVideoResult = { ok: true; video: ChosenVideo } | { ok: false; reason: 'cancel' | 'too-long' }
+
+/** The input attributes for a video chooser. */
+export function videoPickerAttributes(sourceType: ImageSource[] = ['album', 'camera'], camera: 'back' | 'front' = 'back'): { accept: string; capture?: string } {
+  const onlyCamera = sourceType.includes('camera') && !sourceType.includes('album')
+  return onlyCamera ? { accept: 'video/*', capture: camera === 'back' ? 'environment' : 'user' } : { accept: 'video/*' }
+}
+
+/** Waits for a media event, or gives up after `ms`. */
+function mediaEvent(el: HTMLVideoElement, name: string, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const done = (ok: boolean): void => {
+      clearTimeout(timer)
+      el.removeEventListener(name, onEvent)
+      el.removeEventListener('error', onError)
+      resolve(ok)
+    }
+    const onEvent = (): void => done(true)
+    const onError = (): void => done(false)
+    const timer = setTimeout(() => done(false), ms)
+    el.addEventListener(name, onEvent)
+    el.addEventListener('error', onError)
+  })
+}
+
+/**
+ * The duration, size and a thumbnail frame of a video file, as far as the browser can decode
+ * it. A file it cannot decode (a codec it lacks) reads as 0 × 0 of 0 s with no thumbnail.
+ */
+export async function readVideoFacts(path: string): Promise<{ duration: number; width: number; height: number; thumb: Blob | null }> {
+  const el = document.createElement('video')
+  el.muted = true
+  el.preload = 'auto'
+  el.playsInline = true
+  el.src = path
+  const none = { duration: 0, width: 0, height: 0, thumb: null }
+  if (!(await mediaEvent(el, 'loadedmetadata', 5000))) return none
+  const duration = Number.isFinite(el.duration) ? el.duration : 0
+  const facts = { duration, width: el.videoWidth || 0, height: el.videoHeight || 0, thumb: null as Blob | null }
+  // No picture to draw (sound only, or a browser that tells no size).
+  if (!(facts.width > 0 && facts.height > 0)) return facts
+  el.currentTime = Math.min(0.1, duration / 2)
+  if (!(await mediaEvent(el, 'seeked', 3000))) return facts
+  const canvas = document.createElement('canvas')
+  canvas.width = el.videoWidth
+  canvas.height = el.videoHeight
+  const g = canvas.getContext('2d')
+  if (!g) return facts
+  g.drawImage(el, 0, 0)
+  facts.thumb = await new Promise<Blob | null>((resolve) => canvas.toBlob((b) => resolve(b), 'image/jpeg', 0.8))
+  el.removeAttribute('src')
+  el.load()
+  return facts
+}
+
+/**
+ * Lets the user choose or record one video. Resolves with it, or with why there is none: backed
+ * out, or longer than `maxDuration`. Must be called from a tap.
+ */
+export function chooseVideo(options: ChooseVideoOptions = {}): Promise<ChooseVideoResult> {
+  const maxDuration = options.maxDuration ?? 60
+  const attrs = videoPickerAttributes(options.sourceType, options.camera)
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = attrs.accept
+    if (attrs.capture) input.setAttribute('capture', attrs.capture)
+    input.style.display = 'none'
+    let done = false
+    const finish = async (file: File | undefined): Promise<void> => {
+      if (done) return
+      done = true
+      input.remove()
+      if (!file || (file.type !== '' && !file.type.startsWith('video/'))) return resolve({ ok: false, reason: 'cancel' })
+      const path = URL.createObjectURL(file)
+      const facts = await readVideoFacts(path)
+      // Half a second of slack: a recording stopped at the limit reads a little over it.
+      if (facts.duration > maxDuration + 0.5) {
+        URL.revokeObjectURL(path)
+        return resolve({ ok: false, reason: 'too-long' })
+      }
+      resolve({
+        ok: true,
+        video: { file, path, name: file.name, size: file.size, ...facts, thumbPath: facts.thumb ? URL.createObjectURL(facts.thumb) : '' },
+      })
+    }
+    input.addEventListener('change', () => void finish(input.files?.[0]))
+    input.addEventListener('cancel', () => void finish(undefined))
+    document.body.append(input)
+    input.click()
+  })
+}
