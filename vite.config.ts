@@ -7,6 +7,7 @@ import { resolve } from 'node:path'
 import { buildRouteTable } from './src/routes.ts'
 import { preloadEntryPage } from './scripts/vite-preload-entry-page.ts'
 import { vantIconFontFile } from './scripts/vite-vant-icon-font.ts'
+import { keepTestLog } from './src/test-support/console-filter.ts'
 
 // Every packaged web page under hybrid/html/<name>/index.html is its own entry,
 // so it ships as dist/hybrid/html/<name>/index.html beside the app.
@@ -47,8 +48,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'hybrid/**/*.test.ts', 'sample-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    onConsoleLog: (log) => keepTestLog(log),
     // The kit configured as main.ts configures it; the kit's own tests put their fixture over it.
-    setupFiles: ['src/test-support/configure-kit.ts'],
+    setupFiles: ['src/test-support/quiet-frames.ts', 'src/test-support/configure-kit.ts'],
     // The first test of a file pays for compiling its page; on a busy machine that can take seconds.
     testTimeout: 20_000,
     // Vant's ES build imports its own stylesheets; let Vite handle them in tests too.
