@@ -1,0 +1,97 @@
+import { expect, test, type Page } from '@playwright/test'
+import { resetServer, serverRecords, signInOnServer, storedSession } from './env'
+
+const HOME = 'pages/index/index'
+const ALL = 'pages/pages-index/all-nav/all-nav'
+const LIST = 'pages/modules/module-list/data-list/data-list'
+const DETAIL = 'pages/modules/data-detail/data-detail'
+
+const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]:visible`)
+
+test.beforeEach(async ({ baseURL }) => resetServer(baseURL))
+
+test('a reload keeps the pages below: back steps through them as before; a shared link shows the home button', async ({ page, context }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  // A member, so the manual opens; stored once, as the app keeps it across the reload itself.
+  const life = storedSession(await signInOnServer(page.request), { isVip: true, isMobile: '已绑定' })
+  await context.addInitScript((v) => {
+    if (!localStorage.getItem('lifeData')) localStorage.setItem('lifeData', v)
+  }, JSON.stringify(life))
+  await page.goto('/')
+  await frame(page, HOME).locator('.home-secondary-cell', { hasText: '全部' }).click()
+  await frame(page, ALL).locator('.all-nav-cell', { hasText: '维修手册' }).click()
+  const list = frame(page, LIST)
+  await expect(list.locator('.data-list-row')).toHaveCount(12)
+  await list.locator('.data-list-row').first().click()
+  const detail = frame(page, DETAIL)
+  await expect(detail.locator('.page-nav-title')).toHaveText('潍柴WP10 维修手册')
+  const detailUrl = page.url()
+
+  await page.reload()
+  await expect(detail.locator('.page-nav-title')).toHaveText('潍柴WP10 维修手册')
+  expect(page.url()).toBe(detailUrl)
+  // The back arrow, then the browser's back, then the back arrow again.
+  await detail.locator('.page-nav-back').click()
+  await expect(list.locator('.page-nav-title')).toHaveText('维修手册')
+  await expect(list.locator('.data-list-row')).toHaveCount(12)
+  await expect(list.locator('.data-list-row').first()).toContainText('潍柴WP10 维修手册')
+  await page.goBack()
+  await expect(frame(page, ALL).locator('.all-nav-cell')).toHaveCount(23)
+  await frame(page, ALL).locator('.page-nav-back').click()
+  await expect(frame(page, HOME).locator('.hot-card')).toHaveCount(6)
+  await expect(page.locator('.kit-tab-bar')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+
+  // The detail's address opened on its own: no way back, the way home instead.
+  const shared = await context.newPage()
+  await shared.goto(detailUrl)
+  const alone = frame(shared, DETAIL)
+  await expect(alone.locator('.page-nav-title')).toHaveText('潍柴WP10 维修手册')
+  await expect(alone.locator('.page-nav-back:not(.page-nav-home)')).toHaveCount(0)
+  await alone.getByRole('button', { name: '首页' }).click()
+  await expect(frame(shared, HOME).locator('.hot-card')).toHaveCount(6)
+  await expect(shared.locator('.kit-tab-bar')).toBeVisible()
+  await expect(frame(shared, HOME).getByRole('button', { name: '首页' })).toHaveCount(0)
+  expect(errors).toEqual([])
+})
+
+/** Scrolls the home's body to `fromEnd` px above its end; resolves once the page has handled the scroll. */
+function scrollBodyTo(page: Page, fromEnd: number): Promise<void> {
+  return frame(page, HOME)
+    .locator('.page-body')
+    .evaluate(
+      (el, fromEnd) =>
+        new Promise<void>((done) => {
+          const target = Math.max(0, el.scrollHeight - el.clientHeight - fromEnd)
+          if (Math.abs(el.scrollTop - target) < 1) return done()
+          el.addEventListener('scroll', () => done(), { once: true })
+          el.scrollTo(0, target)
+        }),
+      fromEnd,
+    )
+}
+
+/** A fast fling to the very end: from above the end zone straight to the bottom, one frame apart. */
+async function flingToEnd(page: Page): Promise<void> {
+  await scrollBodyTo(page, 400)
+  await scrollBodyTo(page, 0)
+}
+
+test('a fast fling that reaches the bottom again inside the 500 ms window still loads the next page, down to the feed\'s end', async ({ page }) => {
+  await page.clock.install()
+  await page.goto('/')
+  const h = frame(page, HOME)
+  await expect(h.locator('.hot-card')).toHaveCount(6)
+  await flingToEnd(page)
+  await expect(h.locator('.hot-card')).toHaveCount(12)
+  // Page 2 came in at once: the fling goes on to the new end while the window is still closed.
+  await flingToEnd(page)
+  await page.clock.fastForward(550)
+  await expect(h.locator('.hot-card')).toHaveCount(18)
+  await flingToEnd(page)
+  await page.clock.fastForward(550)
+  await expect(h.locator('.home-hot-end')).toHaveText('没有更多了')
+  const pages = (await serverRecords<{ page: number }>(page.request, 'hot-circle')).map((r) => r.page)
+  expect(pages).toEqual([1, 2, 3, 4])
+})
