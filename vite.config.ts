@@ -33,7 +33,7 @@ export default defineConfig({
     // The first page's files load beside the entry module, not after it.
     preloadEntryPage({ route: entryRoute, pageFile: `src/${entryRoute}.vue` }),
     // Vant's icon font as a file of its own, out of the entry stylesheet.
-    vantIconFontFile(),
+    vantIconFontFile({ entryRoute }),
   ],
   build: {
     outDir: 'dist',

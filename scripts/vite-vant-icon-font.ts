@@ -10,10 +10,13 @@ const INLINE_WOFF2 = /url\(\s*["']?data:font\/woff2;charset=utf-8;base64,([A-Za-
  *
  * Vant writes the font into its icon styles as base64, so it lands in the entry stylesheet
  * (some 25 KB of the entry's 35 KB gzipped), and every first paint waits for it. Taken out, the
- * stylesheet shrinks to what styles the page; the font is asked for from the start with a
- * preload, beside the entry module, and is cached like any other asset.
+ * stylesheet shrinks to what styles the page, and the font is cached like any other asset.
+ *
+ * The font is preloaded only when the address opens the entry page (no hash, or its route), whose
+ * first screen shows icons. Most other pages show none at first: a preload there goes unused and
+ * the browser warns of it, so they fetch the font when an icon first draws.
  */
-export function vantIconFontFile(): Plugin {
+export function vantIconFontFile(options: { entryRoute: string }): Plugin {
   let root = process.cwd()
   let base = '/'
   const fontName = 'vant-icon.woff2'
@@ -53,7 +56,14 @@ export function vantIconFontFile(): Plugin {
           return sheet?.type === 'asset' && String(sheet.source).includes(font.fileName)
         })
         if (!uses) return
-        return [{ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: base + font.fileName }, injectTo: 'head' }]
+        // The address test mirrors the page stack's start: no hash, or the entry route with or
+        // without a leading "/" and a query.
+        const code =
+          `(function(){var h=location.hash.replace(/^#/,'').trim().split('?')[0].replace(/^\\/+/,'');` +
+          `if(h!==''&&h!==${JSON.stringify(options.entryRoute)})return;` +
+          `var l=document.createElement('link');l.rel='preload';l.as='font';l.type='font/woff2';l.crossOrigin='';` +
+          `l.href=${JSON.stringify(base + font.fileName)};document.head.appendChild(l)})()`
+        return [{ tag: 'script', children: code, injectTo: 'head' }]
       },
     },
   }

@@ -23,6 +23,9 @@ test('a reload keeps the pages below: back steps through them as before; a share
   await frame(page, ALL).locator('.all-nav-cell', { hasText: '维修手册' }).click()
   const list = frame(page, LIST)
   await expect(list.locator('.data-list-row')).toHaveCount(12)
+  // The floating "资料反馈" tab covers no row's arrow.
+  const tab = (await list.locator('.feedback-tab').boundingBox())!
+  for (const arrow of await list.locator('.data-list-arrow').all()) expect((await arrow.boundingBox())!.x + (await arrow.boundingBox())!.width).toBeLessThanOrEqual(tab.x)
   await list.locator('.data-list-row').first().click()
   const detail = frame(page, DETAIL)
   await expect(detail.locator('.page-nav-title')).toHaveText('潍柴WP10 维修手册')
@@ -83,6 +86,14 @@ test('a fast fling that reaches the bottom again inside the 500 ms window still 
   await page.goto('/')
   const h = frame(page, HOME)
   await expect(h.locator('.hot-card')).toHaveCount(6)
+  // The activity cards' text keeps to the left of their pictures (the right 40 % of a card).
+  for (const card of await h.locator('.home-activity').all()) {
+    const box = (await card.boundingBox())!
+    for (const line of await card.locator('.home-activity-title, .home-activity-desc').all()) {
+      const text = (await line.evaluate((el) => { const r = document.createRange(); r.selectNodeContents(el); const b = r.getBoundingClientRect(); return { right: b.right } }))
+      expect(text.right).toBeLessThanOrEqual(box.x + box.width * 0.6 + 0.5)
+    }
+  }
   await flingToEnd(page)
   await expect(h.locator('.hot-card')).toHaveCount(12)
   // Page 2 came in at once: the fling goes on to the new end while the window is still closed.
@@ -94,4 +105,15 @@ test('a fast fling that reaches the bottom again inside the 500 ms window still 
   await expect(h.locator('.home-hot-end')).toHaveText('没有更多了')
   const pages = (await serverRecords<{ page: number }>(page.request, 'hot-circle')).map((r) => r.page)
   expect(pages).toEqual([1, 2, 3, 4])
+})
+
+test('the icon font is preloaded where the first screen shows icons (the home), not on a deep link to a page without', async ({ page }) => {
+  const fontPreload = page.locator('link[rel="preload"][as="font"]')
+  await page.goto('/')
+  await expect(frame(page, HOME).locator('.van-icon').first()).toBeVisible()
+  await expect(fontPreload).toHaveCount(1)
+  await page.goto('about:blank')
+  await page.goto(`/#/${ALL}`)
+  await expect(frame(page, ALL).locator('.all-nav-cell')).toHaveCount(23)
+  await expect(fontPreload).toHaveCount(0)
 })
