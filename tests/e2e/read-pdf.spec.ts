@@ -320,16 +320,23 @@ test('a member opens a data item from a data list and pages the document in the 
   await page.addInitScript((v) => localStorage.setItem('lifeData', v), JSON.stringify(storedSession(session, { isVip: true })))
   const ALL = 'pages/pages-index/all-nav/all-nav'
   const DETAIL = 'pages/modules/data-detail/data-detail'
+  const documents: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/sample-documents/')) documents.push(new URL(r.url()).pathname)
+  })
   await page.goto(`/#/${ALL}`)
   await page.locator(`.page-frame[data-route="${ALL}"] .all-nav-cell`, { hasText: '维修手册' }).click()
   await page.locator('.page-frame:visible .data-list-row').first().click()
   const iframe = page.locator(`.page-frame[data-route="${DETAIL}"] iframe`)
   await expect(iframe).toHaveAttribute('src', new RegExp(`^/hybrid/html/readPdf/index\\.html#onlineUrl=1&id=\\d+&token=${token}&model=\\w+&isvip=true&clientType=app$`))
+  const id = /&id=(\d+)&/.exec((await iframe.getAttribute('src'))!)![1]
   const doc = page.frameLocator(`.page-frame[data-route="${DETAIL}"] iframe`)
   await expect(doc.locator('.pv-frame')).toHaveAttribute('data-first-page', 'drawn')
-  await expect(doc.locator('.pv-counter')).toHaveText('1 / 100')
+  // The manual shown is the item's own.
+  expect(new Set(documents)).toEqual(new Set([`/sample-documents/${id}.pdf`]))
+  await expect(doc.locator('.pv-counter')).toHaveText('1 / 6')
   await doc.locator('.pv-next').click()
-  await expect(doc.locator('.pv-counter')).toHaveText('2 / 100')
+  await expect(doc.locator('.pv-counter')).toHaveText('2 / 6')
   await expect(doc.locator('.pv-frame')).toHaveAttribute('data-drawn', /(^|,)2(,|$)/)
 })
 
