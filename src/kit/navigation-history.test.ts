@@ -168,7 +168,7 @@ describe('a reload keeps the way back', () => {
     await nav.reLaunch({ url: B })
     await nextTick()
     const home = () => document.querySelector<HTMLButtonElement>('.page-frame:not([style*="display: none"]) .page-nav-home')
-    expect(document.querySelector('.page-frame:not([style*="display: none"]) .page-nav-back:not(.page-nav-home)')).toBeNull()
+    expect(document.querySelector('.page-frame:not([style*="display: none"]) .page-nav-back')).toBeNull()
     home()!.click()
     await new Promise((resolve) => setTimeout(resolve, 0))
     await nextTick()

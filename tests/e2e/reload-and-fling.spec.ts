@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { resetServer, serverRecords, signInOnServer, storedSession } from './env'
+import { resetServer, scrollBodyToEnd, serverRecords, signInOnServer, storedSession } from './env'
 
 const HOME = 'pages/index/index'
 const ALL = 'pages/pages-index/all-nav/all-nav'
@@ -51,7 +51,7 @@ test('a reload keeps the pages below: back steps through them as before; a share
   await shared.goto(detailUrl)
   const alone = frame(shared, DETAIL)
   await expect(alone.locator('.page-nav-title')).toHaveText('潍柴WP10 维修手册')
-  await expect(alone.locator('.page-nav-back:not(.page-nav-home)')).toHaveCount(0)
+  await expect(alone.locator('.page-nav-back')).toHaveCount(0)
   await alone.getByRole('button', { name: '首页' }).click()
   await expect(frame(shared, HOME).locator('.hot-card')).toHaveCount(6)
   await expect(shared.locator('.kit-tab-bar')).toBeVisible()
@@ -59,27 +59,8 @@ test('a reload keeps the pages below: back steps through them as before; a share
   expect(errors).toEqual([])
 })
 
-/** Scrolls the home's body to `fromEnd` px above its end; resolves once the page has handled the scroll. */
-function scrollBodyTo(page: Page, fromEnd: number): Promise<void> {
-  return frame(page, HOME)
-    .locator('.page-body')
-    .evaluate(
-      (el, fromEnd) =>
-        new Promise<void>((done) => {
-          const target = Math.max(0, el.scrollHeight - el.clientHeight - fromEnd)
-          if (Math.abs(el.scrollTop - target) < 1) return done()
-          el.addEventListener('scroll', () => done(), { once: true })
-          el.scrollTo(0, target)
-        }),
-      fromEnd,
-    )
-}
-
 /** A fast fling to the very end: from above the end zone straight to the bottom, one frame apart. */
-async function flingToEnd(page: Page): Promise<void> {
-  await scrollBodyTo(page, 400)
-  await scrollBodyTo(page, 0)
-}
+const flingToEnd = (page: Page): Promise<void> => scrollBodyToEnd(frame(page, HOME).locator('.page-body'))
 
 test('a fast fling that reaches the bottom again inside the 500 ms window still loads the next page, down to the feed\'s end', async ({ page }) => {
   await page.clock.install()
