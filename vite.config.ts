@@ -9,6 +9,7 @@ import { preloadEntryPage } from './scripts/vite-preload-entry-page.ts'
 import { vantIconFontFile } from './scripts/vite-vant-icon-font.ts'
 import { entryPageChunks } from './scripts/vite-entry-page-chunk.ts'
 import { precompress } from './scripts/vite-precompress.ts'
+import { keepTestLog } from './src/test-support/console-filter.ts'
 
 // Every packaged web page under hybrid/html/<name>/index.html is its own entry,
 // so it ships as dist/hybrid/html/<name>/index.html beside the app.
@@ -33,9 +34,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // The first page's files load beside the entry module, not after it.
     preloadEntryPage({ route: entryRoute, pageFile: `src/${entryRoute}.vue` }),
-    // Vant's icon font as a file of its own, out of the entry stylesheet. The first page's first
-    // view draws no icon from it (its search icon is drawn inline), so opening it preloads none.
-    vantIconFontFile({ entryRoute, noIconsOnOpen: [entryRoute] }),
+    // Vant's icon font as a file of its own, out of the entry stylesheet.
+    vantIconFontFile({ entryRoute }),
     // Brotli and gzip copies beside the text files, for the host to send as they are.
     precompress(),
   ],
@@ -56,8 +56,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'hybrid/**/*.test.ts', 'sample-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    onConsoleLog: (log) => keepTestLog(log),
     // The kit configured as main.ts configures it; the kit's own tests put their fixture over it.
-    setupFiles: ['src/test-support/configure-kit.ts'],
+    setupFiles: ['src/test-support/quiet-frames.ts', 'src/test-support/configure-kit.ts'],
     // The first test of a file pays for compiling its page; on a busy machine that can take seconds.
     testTimeout: 20_000,
     // Vant's ES build imports its own stylesheets; let Vite handle them in tests too.

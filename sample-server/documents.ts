@@ -8,8 +8,10 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { isMember, sampleUser } from './session'
 
-/** Where the sample documents are served. */
+/** Where the sample documents are served: the shared sample files and each item's own. */
 export const DOCUMENT_PREFIX = '/sample-media/pdf/'
+export const ITEM_DOCUMENT_PREFIX = '/sample-documents/'
+const isDocument = (path: string): boolean => path.startsWith(DOCUMENT_PREFIX) || path.startsWith(ITEM_DOCUMENT_PREFIX)
 
 // A new secret each start: addresses signed by an earlier run are void.
 const secret = randomBytes(32)
@@ -20,7 +22,7 @@ function signature(path: string, userId: number): Buffer {
 
 /** The address of a document signed for one member; other addresses are returned as they are. */
 export function memberAddress(address: string | undefined, userId: number): string | undefined {
-  if (!address?.startsWith(DOCUMENT_PREFIX)) return address
+  if (!address || !isDocument(address)) return address
   return `${address}?member=${userId}&sig=${signature(address, userId).toString('hex')}`
 }
 
@@ -37,7 +39,7 @@ export function mayRead(path: string, query: Record<string, unknown>): boolean {
 export function guardDocuments(app: FastifyInstance): void {
   app.addHook('onRequest', async (req, reply) => {
     const path = (req.raw.url ?? '').split('?')[0]
-    if (!path.startsWith(DOCUMENT_PREFIX)) return
+    if (!isDocument(path)) return
     if (!mayRead(path, req.query as Record<string, unknown>)) return reply.code(403).send({ code: 1, msg: '该资源仅限vip查看', data: null })
   })
 }

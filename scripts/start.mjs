@@ -3,6 +3,13 @@
 import { spawnSync, spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
+import { nodeVersionProblem } from './node-version.mjs'
+
+const problem = nodeVersionProblem(process.version)
+if (problem) {
+  console.error(problem)
+  process.exit(1)
+}
 
 function run(cmd, args) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', shell: process.platform === 'win32' })

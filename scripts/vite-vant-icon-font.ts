@@ -11,15 +11,13 @@ const INLINE_WOFF2 = /url\(\s*["']?data:font\/woff2;charset=utf-8;base64,([A-Za-
  *
  * Vant writes the font into its icon styles as base64, so it lands in the entry stylesheet
  * (some 25 KB of the entry's 35 KB gzipped), and every first paint waits for it. Taken out, the
- * stylesheet shrinks to what styles the page; the font is asked for from the start with a
- * preload, beside the entry module, and is cached like any other asset.
+ * stylesheet shrinks to what styles the page, and the font is cached like any other asset.
  *
- * `noIconsOnOpen` names the routes whose first view draws no icon from the font: an address that
- * opens one of them does not preload it, so it does not take the network from the entry; the
- * browser still fetches it once an icon is drawn. (`entryRoute` is what an address without a
- * route opens.)
+ * The font is preloaded only when the address opens the entry page (no hash, or its route), whose
+ * first screen shows icons. Most other pages show none at first: a preload there goes unused and
+ * the browser warns of it, so they fetch the font when an icon first draws.
  */
-export function vantIconFontFile(options: { entryRoute?: string; noIconsOnOpen?: string[] } = {}): Plugin {
+export function vantIconFontFile(options: { entryRoute: string }): Plugin {
   let root = process.cwd()
   let base = '/'
   const fontName = 'vant-icon.woff2'
@@ -64,12 +62,11 @@ export function vantIconFontFile(options: { entryRoute?: string; noIconsOnOpen?:
           return sheet?.type === 'asset' && String(sheet.source).includes(font.fileName)
         })
         if (!uses) return
-        const href = base + font.fileName
-        const quiet = options.noIconsOnOpen ?? []
-        if (quiet.length === 0 || !options.entryRoute) return [{ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href }, injectTo: 'head' }]
+        // The same address test as the entry page's own preload: the page stack's start.
         const code =
-          `(function(){if(${opensRoute(options.entryRoute, quiet)})return;var l=document.createElement('link');` +
-          `l.rel='preload';l.as='font';l.type='font/woff2';l.crossOrigin='';l.href=${JSON.stringify(href)};document.head.appendChild(l)})()`
+          `(function(){if(!(${opensRoute(options.entryRoute, [options.entryRoute])}))return;` +
+          `var l=document.createElement('link');l.rel='preload';l.as='font';l.type='font/woff2';l.crossOrigin='';` +
+          `l.href=${JSON.stringify(base + font.fileName)};document.head.appendChild(l)})()`
         return [{ tag: 'script', children: code, injectTo: 'head' }]
       },
     },

@@ -61,8 +61,33 @@ describe('item requests', () => {
     const r = await get('/api2/Goods/getDetails?id=103104&model=Houdata', member)
     expect(r.data.path).toBe('发动机 > 康明斯 > ISDe245')
     expect(r.data.goods).toMatchObject({ name: 'ISDe245 维修手册' })
-    expect(r.data.goods.pdf).toMatch(/^\/sample-media\/pdf\/wp12-service-manual\.pdf\?member=10086&sig=[0-9a-f]{64}$/)
+    expect(r.data.goods.pdf).toMatch(/^\/sample-documents\/103104\.pdf\?member=10086&sig=[0-9a-f]{64}$/)
     expect((await get('/api2/Goods/getDetails?id=999999&model=Houdata', member)).code).not.toBe(0)
+  })
+
+  it('each catalogue item has a document of its own, under its own name; an unknown one is not found', async () => {
+    const doc = async (id: string) => {
+      const { goods } = (await get(`/api2/Goods/getDetails?id=${id}&model=Houdata`, member)).data
+      const r = await server.app.inject({ method: 'GET', url: goods.pdf })
+      expect(r.statusCode, goods.pdf).toBe(200)
+      expect(r.headers['content-type']).toBe('application/pdf')
+      return { name: goods.name as string, pdf: goods.pdf as string, bytes: r.rawPayload }
+    }
+    const [a, b] = [await doc('103104'), await doc('100100')]
+    expect(a.pdf).not.toBe(b.pdf)
+    expect(Buffer.compare(a.bytes, b.bytes)).not.toBe(0)
+    for (const d of [a, b]) {
+      expect(d.bytes.subarray(0, 5).toString()).toBe('%PDF-')
+      const { PDFDocument } = await import('pdf-lib')
+      const pdf = await PDFDocument.load(d.bytes)
+      expect(pdf.getTitle()).toBe(d.name)
+      expect(pdf.getPageCount()).toBe(6)
+    }
+    // Unsigned addresses, and a signature moved onto another file, are refused before any lookup.
+    expect((await server.app.inject({ method: 'GET', url: '/sample-documents/999999.pdf' })).statusCode).toBe(403)
+    expect((await server.app.inject({ method: 'GET', url: '/sample-documents/..%2Fsession.pdf' })).statusCode).toBe(403)
+    const signed = a.pdf.replace('/sample-documents/103104.pdf', '/sample-documents/999999.pdf')
+    expect((await server.app.inject({ method: 'GET', url: signed })).statusCode).toBe(403)
   })
 
   it('answers test data with uid_name, uid and pictures', async () => {

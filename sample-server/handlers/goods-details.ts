@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ServerContext } from '../app'
+import { guardDocuments, ITEM_DOCUMENT_PREFIX, memberAddress } from '../documents'
+import { aftertreatment, commonRail, cooling, documentFontsPresent, ecuPins, faultCodes, fuelSystem, intake, lubrication, manual, overview, procedures, renderDocument, wiring, type Chapter } from '../sample-documents'
 import { fail, ok } from '../registry'
 import { keep } from '../records'
 import { membersOnly } from '../session'
-import { guardDocuments, memberAddress } from '../documents'
 import { favouriteTypeOf, isFavourite } from '../favourites'
 import { catalogueFiles } from '../catalogue-files'
 
@@ -36,18 +37,19 @@ export function loadGoods(dataDir: string): GoodsData {
   return JSON.parse(readFileSync(join(dataDir, 'goods-details.json'), 'utf8')) as GoodsData
 }
 
+/** Where a catalogue item's own document is served. */
+export const ITEM_DOCUMENTS = ITEM_DOCUMENT_PREFIX
+
 /**
  * Rows of the sample catalogue's data lists ({t_name, list: [{id, name}]}), so that an item
- * opened from a data list has details too: a manual shows the long manual, a location or
- * picture item the pictures, anything else a wiring diagram.
+ * opened from a data list has details too: a location or picture item the pictures, anything
+ * else a document of its own, under its own name (a manual, or a wiring diagram).
  */
 function catalogueItems(dataDir: string, data: GoodsData): Map<string, GoodsItem> {
   const out = new Map<string, GoodsItem>()
-  const pick = (name: string): Partial<GoodsItem> => {
-    const like = (id: number) => data.goods.find((g) => g.id === id)
-    if (/手册/.test(name)) return { pdf: like(3103)?.pdf }
-    if (/位置图|图片/.test(name)) return { pic: like(3102)?.pic }
-    return { pdf: like(4201)?.pdf }
+  const pick = (id: string, name: string): Partial<GoodsItem> => {
+    if (/位置图|图片/.test(name)) return { pic: data.goods.find((g) => g.id === 3102)?.pic }
+    return { pdf: `${ITEM_DOCUMENTS}${encodeURIComponent(id)}.pdf` }
   }
   const walk = (node: unknown): void => {
     if (!node || typeof node !== 'object') return
@@ -56,7 +58,7 @@ function catalogueItems(dataDir: string, data: GoodsData): Map<string, GoodsItem
       for (const row of rec.list as Array<{ id?: unknown; name?: unknown }>) {
         if ((typeof row.id === 'number' || typeof row.id === 'string') && typeof row.name === 'string') {
           const name = row.name.replace(/<[^>]*>/g, '')
-          out.set(String(row.id), { id: Number(row.id), model: 'Houdata', path: rec.t_name, name, ...pick(name) })
+          out.set(String(row.id), { id: Number(row.id), model: 'Houdata', path: rec.t_name, name, ...pick(String(row.id), name) })
         }
       }
     }
@@ -72,14 +74,63 @@ function catalogueItems(dataDir: string, data: GoodsData): Map<string, GoodsItem
   return out
 }
 
+// The chapters a manual is made of, by what its name says it covers; others take a general set.
+const MANUAL_PLANS: Array<{ when: RegExp; chapters: Chapter[] }> = [
+  { when: /后处理|SCR|DPF|尿素/, chapters: [aftertreatment, faultCodes, procedures] },
+  { when: /油泵|喷油器|燃油|共轨|XPI/, chapters: [fuelSystem, commonRail, faultCodes] },
+  { when: /AMT|变速/, chapters: [overview, procedures, faultCodes] },
+]
+const GENERAL_SETS: Chapter[][] = [
+  [overview, fuelSystem, cooling],
+  [overview, intake, lubrication],
+  [overview, commonRail, ecuPins],
+]
+
+/** A manual of six pages, two to a chapter, or the four-page wiring diagram, under the item's name. */
+function itemDocument(item: GoodsItem): Promise<Uint8Array> {
+  const title = item.name ?? item.goodsname ?? String(item.id)
+  if (!/手册/.test(title)) return renderDocument(title, 4, wiring)
+  const chapters = MANUAL_PLANS.find((p) => p.when.test(title))?.chapters ?? GENERAL_SETS[item.id % GENERAL_SETS.length]
+  return renderDocument(title, 6, manual(chapters.map((c): [Chapter, number] => [c, 2])))
+}
+
+/**
+ * Serves each catalogue item's own document, made on first request and kept (the same item
+ * always gives the same bytes). Without the document fonts on the machine it answers the shared
+ * sample file of the kind, as before.
+ */
+function serveItemDocuments({ app, dataDir }: ServerContext, data: GoodsData, listed: Map<string, GoodsItem>): void {
+  const made = new Map<string, Promise<Uint8Array>>()
+  const fonts = documentFontsPresent()
+  const shared = (item: GoodsItem): Uint8Array => {
+    const like = data.goods.find((g) => g.id === (/手册/.test(item.name ?? '') ? 3103 : 4201))
+    return readFileSync(join(dataDir, '..', 'media', (like?.pdf ?? '').replace(/^\/sample-media\//, '')))
+  }
+  app.get<{ Params: { file: string } }>(`${ITEM_DOCUMENTS}:file`, async (req, reply) => {
+    const id = /^(\d+)\.pdf$/.exec(req.params.file)?.[1]
+    const item = id === undefined ? undefined : listed.get(id)
+    if (!item?.pdf) return reply.code(404).send({ error: 'no such document' })
+    let bytes = made.get(id!)
+    if (!bytes) {
+      bytes = fonts ? itemDocument(item) : Promise.resolve(shared(item))
+      made.set(id!, bytes)
+      // A failed drawing is not kept: the next request tries again.
+      bytes.catch(() => made.delete(id!))
+    }
+    return reply.type('application/pdf').header('cache-control', 'public, max-age=3600').send(Buffer.from(await bytes))
+  })
+}
+
 /**
  * The document page's three item requests: a data item (document or pictures) with the
  * user's favourite state, a shim-adjustment result and a test-data sheet.
  */
-export default function register({ registry, dataDir, app }: ServerContext): void {
+export default function register(ctx: ServerContext): void {
+  const { registry, dataDir } = ctx
   const data = loadGoods(dataDir)
-  guardDocuments(app)
+  guardDocuments(ctx.app)
   const listed = catalogueItems(dataDir, data)
+  serveItemDocuments(ctx, data, listed)
 
   // Items are members' content: a non-member gets the member refusal, never an address.
   registry.on('GET', '/api2/Goods/getDetails', membersOnly((req, user) => {

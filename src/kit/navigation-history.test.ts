@@ -131,3 +131,51 @@ describe('closing pages in step with the browser history', () => {
     expect(depth()).toBe(stack.length)
   })
 })
+
+describe('a reload keeps the way back', () => {
+  const reload = async () => {
+    nav.resetNavigation()
+    await nav.startNavigation()
+    for (let i = 0; i < 4; i++) await nextTick()
+  }
+
+  it('rebuilds the recorded pages bottom to top, each opened over the one below, and back steps through them', async () => {
+    await openThree()
+    await reload()
+    expect(routes()).toEqual(['index', 'err-code', 'search-err-code', 'all-nav'])
+    expect(events).toEqual(['index:show', 'index:hide', 'err-code:show', 'err-code:hide', 'search-err-code:show', 'search-err-code:hide', 'all-nav:show'])
+    // The browser's entries were already there: none was added, and the top one is the same.
+    expect(steps).toEqual([])
+    expect(location.hash).toBe('#' + C)
+    expect(depth()).toBe(4)
+    events.length = 0
+    await nav.navigateBack()
+    await nav.navigateBack()
+    expect(steps).toEqual([[-1], [-1]])
+    expect(routes()).toEqual(['index', 'err-code'])
+    expect(location.hash).toBe('#' + A)
+    expect(events).toEqual(['all-nav:unload', 'search-err-code:show', 'search-err-code:unload', 'err-code:show'])
+  })
+
+  it('opens only the addressed page when the recorded stack does not end on it', async () => {
+    await openThree()
+    history.replaceState({ pageDepth: 4, pages: ['/pages/index/index', A, B] }, '', '#' + C)
+    await reload()
+    expect(routes()).toEqual(['all-nav'])
+  })
+
+  it('a lone page that is not a tab shows the home button, which opens the home tab', async () => {
+    await nav.reLaunch({ url: B })
+    await nextTick()
+    const home = () => document.querySelector<HTMLButtonElement>('.page-frame:not([style*="display: none"]) .page-nav-home')
+    expect(document.querySelector('.page-frame:not([style*="display: none"]) .page-nav-back')).toBeNull()
+    home()!.click()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await nextTick()
+    expect(routes()).toEqual(['index'])
+    expect(home()).toBeNull()
+    await nav.navigateTo({ url: A })
+    await nextTick()
+    expect(home()).toBeNull()
+  })
+})

@@ -313,10 +313,45 @@ const STEP_BACK_WAIT_MS = 500
 // The depth noted on the browser entry the app stands on, as last written or found.
 let shownDepth = 0
 
-function hashFor(entry: PageEntry): string {
-  const qs = buildQuery(entry.query)
-  return '#/' + entry.route.path + (qs ? '?' + qs : '')
+// Set while a reload rebuilds the stack from what the browser entry recorded.
+let restoring = false
+
+/** What each browser entry the stack writes records. */
+interface SavedEntry {
+  /** How many pages the stack held with this entry's page on top (at most the entries behind it, plus one). */
+  pageDepth: number
+  /** The address of every page of the stack, bottom to top. */
+  pages: string[]
 }
+
+function addressOf(entry: PageEntry): string {
+  const qs = buildQuery(entry.query)
+  return '/' + entry.route.path + (qs ? '?' + qs : '')
+}
+
+function hashFor(entry: PageEntry): string {
+  return '#' + addressOf(entry)
+}
+
+/**
+ * The stack the current browser entry recorded, when it ends on the page the address names and
+ * every page is still a route of the table; else null. Only the bottom page may be a tab page.
+ */
+function recordedStack(hash: string): string[] | null {
+  const state: unknown = history.state
+  const pages = state !== null && typeof state === 'object' ? (state as { pages?: unknown }).pages : undefined
+  if (!Array.isArray(pages) || pages.length < 2 || pages.length > MAX_RESTORED_PAGES) return null
+  if (!pages.every((p): p is string => typeof p === 'string')) return null
+  const resolved = pages.map((p) => resolveAddress(p))
+  if (resolved.some((r, i) => !r || (i > 0 && r.route.tab))) return null
+  const top = resolved[resolved.length - 1]!
+  const here = resolveAddress(hash)
+  if (!here || here.route !== top.route || buildQuery(here.query) !== buildQuery(top.query)) return null
+  return pages
+}
+
+// A stack deeper than any the app builds is not one this app wrote.
+const MAX_RESTORED_PAGES = 32
 
 /** Each browser entry the stack wrote records how many pages the stack held with it on top. */
 function entryDepth(): number | undefined {
@@ -345,7 +380,9 @@ function afterTopChange(browserMoved = false): void {
   pushNext = false
   if (!top) return
   document.title = top.title
-  if (!historyBound) return
+  // While a reload rebuilds the stack the browser already holds every entry: the last one is
+  // written once the stack stands.
+  if (!historyBound || restoring) return
   const browserChose = fromAddressBar || browserMoved
   // An entry never claims more pages behind it than the browser holds there, or closing them
   // would step back out of the app. Entries the browser moved to need not sit where the stack
@@ -354,7 +391,8 @@ function afterTopChange(browserMoved = false): void {
   // entry it follows. A close from a limited entry rewrites the address instead of stepping.
   const recorded = entryDepth()
   const room = push && !browserChose ? (recorded ?? shownDepth) + 1 : (recorded ?? shownDepth + 1)
-  const state = { pageDepth: Math.min(nav.stack.length, room) }
+  // The addresses of the whole stack, bottom to top, so that a reload on this entry rebuilds it.
+  const state: SavedEntry = { pageDepth: Math.min(nav.stack.length, room), pages: nav.stack.map(addressOf) }
   shownDepth = state.pageDepth
   // The browser chose this entry itself; note the depth on it all the same.
   if (browserChose) history.replaceState(state, '')
@@ -410,8 +448,34 @@ export function startNavigation(): Promise<void> {
   const hash = location.hash.replace(/^#/, '')
   const resolved = hash ? resolveAddress(hash) : null
   if (hash && !resolved) debugLog('navigation', 'unknown address at start', hash)
+  const saved = resolved ? recordedStack(hash) : null
+  if (saved) return restoreStack(saved)
   const url = resolved ? hash : '/' + kitSettings().routes[0].path
   return resolved?.route.tab || !resolved ? switchTab({ url }) : reLaunch({ url })
+}
+
+/**
+ * After a reload: reopens the recorded pages bottom to top, each with its hooks as when it was
+ * first opened over the one below, so the back arrow and the browser's back go on as before.
+ */
+async function restoreStack(pages: string[]): Promise<void> {
+  restoring = true
+  try {
+    const [first, ...above] = pages
+    await (resolveAddress(first!)!.route.tab ? switchTab({ url: first! }) : reLaunch({ url: first! }))
+    for (const url of above) await navigateTo({ url })
+  } catch (e) {
+    debugLog('navigation', 'the recorded pages could not be reopened', pages, e)
+  } finally {
+    restoring = false
+  }
+  afterTopChange()
+}
+
+/** Shows the home tab, the first page of the bottom bar; never rejects. */
+export function goHome(): Promise<void> {
+  const first = kitSettings().tabBar.items[0]?.path ?? kitSettings().routes[0].path
+  return switchTab({ url: '/' + first.replace(/^\/+/, '') }).catch((e: unknown) => debugLog('navigation', 'home could not be opened', e))
 }
 
 /** Forgets every page; for tests. */

@@ -29,6 +29,18 @@ export class PageHooks {
   has(name: HookName): boolean {
     return (this.hooks.get(name)?.length ?? 0) > 0
   }
+
+  private bottomProbe: () => boolean = () => false
+
+  /** The page's frame hands over how to tell, right now, whether the page is at its bottom. */
+  measureBottomWith(probe: () => boolean): void {
+    this.bottomProbe = probe
+  }
+
+  /** The page is on top and scrolled to within the reach-bottom distance of its end. */
+  atBottom(): boolean {
+    return this.bottomProbe()
+  }
 }
 
 export const PAGE_HOOKS: InjectionKey<PageHooks> = Symbol('page-hooks')
@@ -66,4 +78,13 @@ export function onPullDownRefresh(fn: () => unknown): void {
 /** Runs when the page is scrolled to its bottom. */
 export function onReachBottom(fn: () => unknown): void {
   register('reachBottom', fn)
+}
+
+/**
+ * Whether the page is at its bottom right now: on top, scrolled to within the distance that
+ * fires the reach-bottom hook. For a page that throttles that hook and must not miss an arrival.
+ */
+export function usePageAtBottom(): () => boolean {
+  const hooks = inject(PAGE_HOOKS, null)
+  return () => hooks?.atBottom() ?? false
 }

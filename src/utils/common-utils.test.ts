@@ -85,4 +85,23 @@ describe('common-utils', () => {
     t(4)
     expect(fn.mock.calls).toEqual([[1], [4]])
   })
+
+  it.each([
+    { name: 'still wanted when the interval ends: the last ignored call runs then', wanted: true, calls: [[1], [3]], after: [[1], [3]] },
+    { name: 'no longer wanted (the page left its bottom): nothing more runs', wanted: false, calls: [[1]], after: [[1], [4]] },
+  ])('throttle with trailingIf, $name', ({ wanted, calls, after }) => {
+    const fn = vi.fn()
+    const t = throttle(fn, 500, { trailingIf: () => wanted })
+    t(1)
+    vi.advanceTimersByTime(100)
+    t(2)
+    t(3)
+    vi.advanceTimersByTime(399)
+    expect(fn.mock.calls).toEqual([[1]])
+    vi.advanceTimersByTime(1)
+    expect(fn.mock.calls).toEqual(calls)
+    // A trailing run opens a new interval of its own; without one the next call runs at once.
+    t(4)
+    expect(fn.mock.calls).toEqual(after)
+  })
 })

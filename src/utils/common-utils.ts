@@ -66,14 +66,42 @@ export function formatTimeTwo(time: number | string | Date, pattern = 'M/D'): st
   return d ? writeByPattern(d, pattern, false) : ''
 }
 
-/** Runs `fn` at the first call and ignores further calls until `interval` ms have passed. */
-export function throttle<A extends unknown[]>(fn: (...args: A) => unknown, interval = 500): (...args: A) => void {
+export interface ThrottleOptions {
+  /**
+   * A call that falls in the quiet interval is not lost: when the interval ends, `fn` runs once
+   * more with that call's arguments if this still holds (the page still at its bottom).
+   */
+  trailingIf?: () => boolean
+}
+
+/**
+ * Runs `fn` at the first call and ignores further calls until `interval` ms have passed; with
+ * `trailingIf`, the last ignored call runs when the interval ends, if it is still wanted.
+ */
+export function throttle<A extends unknown[]>(fn: (...args: A) => unknown, interval = 500, options: ThrottleOptions = {}): (...args: A) => void {
   let blockedUntil = 0
+  let trailing: ReturnType<typeof setTimeout> | null = null
+  let trailingArgs: A | null = null
+  const run = (args: A): void => {
+    blockedUntil = Date.now() + interval
+    fn(...args)
+  }
   return (...args: A) => {
     const now = Date.now()
-    if (now < blockedUntil) return
-    blockedUntil = now + interval
-    fn(...args)
+    if (now >= blockedUntil) {
+      run(args)
+      return
+    }
+    const wanted = options.trailingIf
+    if (!wanted) return
+    trailingArgs = args
+    if (trailing) return
+    trailing = setTimeout(() => {
+      trailing = null
+      const last = trailingArgs!
+      trailingArgs = null
+      if (wanted()) run(last)
+    }, blockedUntil - now)
   }
 }
 

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 
 /** The settings the browser tests' build uses (`vite build --mode sample`). */
 export function sampleEnv(): Record<string, string> {
@@ -94,4 +94,25 @@ export async function watchApiCalls(page: Page): Promise<PageApiCalls> {
     asked: async () => (await read()).map((c) => c.path),
     settled: async (path) => (await read()).filter((c) => c.path === path && c.settled).length,
   }
+}
+
+/** Scrolls a page's body to `fromEnd` px above its end; resolves once the page has handled the scroll. */
+export function scrollBodyTo(body: Locator, fromEnd: number): Promise<void> {
+  return body.evaluate(
+    (el, fromEnd) =>
+      new Promise<void>((done) => {
+        const target = Math.max(0, el.scrollHeight - el.clientHeight - fromEnd)
+        if (Math.abs(el.scrollTop - target) < 1) return done()
+        // The page's own scroll listener was added first, so it has run when this one does.
+        el.addEventListener('scroll', () => done(), { once: true })
+        el.scrollTo(0, target)
+      }),
+    fromEnd,
+  )
+}
+
+/** Scrolls a page's body to its end the way a finger does: from above the end zone straight down to the bottom. */
+export async function scrollBodyToEnd(body: Locator): Promise<void> {
+  await scrollBodyTo(body, 400)
+  await scrollBodyTo(body, 0)
 }

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test'
-import { resetServer, watchApiCalls } from './env'
+import { resetServer, scrollBodyToEnd, watchApiCalls } from './env'
 
 const MEMBER_ID = 10086
 
@@ -18,28 +18,8 @@ async function hotPages(page: Page): Promise<number[]> {
 
 const home = (page: Page) => page.locator('.page-frame[data-route="pages/index/index"]')
 
-/** Scrolls the home's body to `fromEnd` px above its end; resolves once the page has handled the scroll. */
-function scrollBodyTo(page: Page, fromEnd: number): Promise<void> {
-  return home(page)
-    .locator('.page-body')
-    .evaluate(
-      (el, fromEnd) =>
-        new Promise<void>((done) => {
-          const target = Math.max(0, el.scrollHeight - el.clientHeight - fromEnd)
-          if (Math.abs(el.scrollTop - target) < 1) return done()
-          // The page's own scroll listener was added first, so it has run when this one does.
-          el.addEventListener('scroll', () => done(), { once: true })
-          el.scrollTo(0, target)
-        }),
-      fromEnd,
-    )
-}
-
 /** Scrolls the home to its end the way a finger does: from above the end zone down to the bottom. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await scrollBodyTo(page, 400)
-  await scrollBodyTo(page, 0)
-}
+const scrollToEnd = (page: Page): Promise<void> => scrollBodyToEnd(home(page).locator('.page-body'))
 
 test('the home draws every section from the sample server, and scrolling to the end loads the next hot-post page', async ({ page }) => {
   const errors: string[] = []

@@ -322,15 +322,71 @@ test('a member opens a data item from a data list and pages the document in the 
   await page.addInitScript((v) => localStorage.setItem('lifeData', v), JSON.stringify(storedSession(session, { isVip: true })))
   const ALL = 'pages/pages-index/all-nav/all-nav'
   const DETAIL = 'pages/modules/data-detail/data-detail'
+  const documents: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/sample-documents/')) documents.push(new URL(r.url()).pathname)
+  })
   await page.goto(`/#/${ALL}`)
   await page.locator(`.page-frame[data-route="${ALL}"] .all-nav-cell`, { hasText: '维修手册' }).click()
   await page.locator('.page-frame:visible .data-list-row').first().click()
   const iframe = page.locator(`.page-frame[data-route="${DETAIL}"] iframe`)
   await expect(iframe).toHaveAttribute('src', new RegExp(`^/hybrid/html/readPdf/index\\.html#onlineUrl=1&id=\\d+&token=${token}&model=\\w+&isvip=true&clientType=app$`))
+  const id = /&id=(\d+)&/.exec((await iframe.getAttribute('src'))!)![1]
   const doc = page.frameLocator(`.page-frame[data-route="${DETAIL}"] iframe`)
   await expect(doc.locator('.pv-frame')).toHaveAttribute('data-first-page', 'drawn')
-  await expect(doc.locator('.pv-counter')).toHaveText('1 / 100')
+  // The manual shown is the item's own.
+  expect(new Set(documents)).toEqual(new Set([`/sample-documents/${id}.pdf`]))
+  await expect(doc.locator('.pv-counter')).toHaveText('1 / 6')
   await doc.locator('.pv-next').click()
-  await expect(doc.locator('.pv-counter')).toHaveText('2 / 100')
+  await expect(doc.locator('.pv-counter')).toHaveText('2 / 6')
   await expect(doc.locator('.pv-frame')).toHaveAttribute('data-drawn', /(^|,)2(,|$)/)
+})
+
+test.describe('on a 390 × 844 phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('the page fills the box\'s width from its top, a vertical drag reads on down it, and the loading spinner stands clear of its text', async ({ page }) => {
+    const token = await signIn(page)
+    // The document is held back a moment, so the loading state can be looked at.
+    let release: () => void = () => undefined
+    const held = new Promise<void>((done) => (release = done))
+    await page.route('**/*.pdf', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto(address(token, 3101, 'Houdata'))
+    const spinner = page.locator('.pv-spinner')
+    await expect(spinner).toBeVisible()
+    const spin = (await spinner.boundingBox())!
+    const text = (await page.locator('.pv-status-text').boundingBox())!
+    expect(text.y).toBeGreaterThanOrEqual(spin.y + spin.height)
+    // Both in the part of the frame the box shows.
+    const shown = (await page.locator('#pdf-box').boundingBox())!
+    expect(text.y + text.height).toBeLessThan(shown.y + shown.height)
+    release()
+
+    await expect(page.locator('.pv-frame')).toHaveAttribute('data-first-page', 'drawn')
+    const stage = (await page.locator('.pv-stage').boundingBox())!
+    const sheet = page.locator('.pv-slot').first().locator('.pv-sheet')
+    const before = (await sheet.boundingBox())!
+    expect(Math.abs(before.width - stage.width)).toBeLessThanOrEqual(1)
+    expect(before.height).toBeGreaterThan(stage.height)
+    // Fitted whole, the A4 page was as tall as the stage: its text is now half again as high, and more.
+    expect(before.width).toBeGreaterThanOrEqual(1.5 * stage.height * (595.28 / 841.89))
+    expect(Math.abs(before.y - stage.y)).toBeLessThanOrEqual(1)
+
+    const cdp = await page.context().newCDPSession(page)
+    const x = stage.x + stage.width / 2
+    const from = stage.y + stage.height * 0.8
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + i, y: from - i * 20 }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+    await expect.poll(async () => (await sheet.boundingBox())!.y).toBeLessThan(before.y - 100)
+    // The page's foot can come into view, no further.
+    const after = (await sheet.boundingBox())!
+    expect(after.y + after.height).toBeGreaterThanOrEqual(stage.y + stage.height - 1)
+    await expect(page.locator('.pv-counter')).toHaveText('1 / 6')
+    await expect(page.locator('.pv-frame')).toHaveAttribute('data-zoom', '1.00')
+  })
 })

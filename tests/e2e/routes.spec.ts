@@ -117,18 +117,19 @@ test('after the browser jumps back over several pages, the back arrow goes on fr
   await backArrow('Velmora')
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 
-  // After a reload the entries below are no longer the stack's own; a jump onto one of them
-  // opens its page, and closing pages from there stays inside the app.
+  // A reload rebuilds the pages below, so the entries below are the stack's own again: a jump
+  // back over three of them closes the pages above the one it lands on.
   await open('pages/pages-index/err-code/err-code', '查询故障码')
   await open('pages/pages-index/all-nav/all-nav', '全部')
   await page.reload()
   await expect(page).toHaveTitle('全部')
+  await expect.poll(shown).toEqual(['index', 'err-code', 'all-nav'])
   await open('pages/pages-index/news-list/news-list', '新闻列表')
   await open('pages/pages-index/iqa-check/iqa-check', 'IQA查询')
   await page.evaluate(() => history.go(-3))
   await expect(page).toHaveTitle('查询故障码')
-  await expect.poll(shown).toEqual(['all-nav', 'news-list', 'iqa-check', 'err-code'])
-  for (const title of ['IQA查询', '新闻列表', '全部']) await backArrow(title)
-  await expect(page).toHaveURL(/#\/pages\/pages-index\/all-nav\/all-nav$/)
-  await expect.poll(shown).toEqual(['all-nav'])
+  await expect.poll(shown).toEqual(['index', 'err-code'])
+  await backArrow('Velmora')
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect.poll(shown).toEqual(['index'])
 })

@@ -11,7 +11,7 @@ vi.mock('../../shared/bridge', () => ({
 const sanitize = vi.fn((markup: string) => markup.replace(/<script[\s\S]*?<\/script>/g, '<!--cleaned-->'))
 vi.mock('../../shared/sanitize', () => ({ sanitizeMarkup: (m: string) => sanitize(m) }))
 
-import { ErrCodePage, VIEWPORT_SHOWN, chooseApiBase, type ErrcodeDetail } from './err-code'
+import { ErrCodePage, VIEWPORT_SHOWN, chooseApiBase, revealAcross, type ErrcodeDetail } from './err-code'
 
 const FULL: ErrcodeDetail = {
   code: 'P0087',
@@ -247,5 +247,28 @@ describe('app pages through the bridge', () => {
     const { root } = setup(base)
     root.querySelector<HTMLElement>('.feedback-link')!.click()
     expect(navigateTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('the chosen ECU in view', () => {
+  /** A row 300 px wide over 1000 px of chips, and one chip at `at` px from the row's start. */
+  function row(at: number, width = 100) {
+    const scroller = document.createElement('div')
+    const item = document.createElement('div')
+    scroller.append(item)
+    Object.defineProperties(scroller, { clientWidth: { value: 300 }, scrollWidth: { value: 1000 } })
+    scroller.getBoundingClientRect = () => new DOMRect(0, 0, 300, 90)
+    item.getBoundingClientRect = () => new DOMRect(at - scroller.scrollLeft, 4, width, 30)
+    return { scroller, item }
+  }
+
+  it.each([
+    { name: 'a chip far along is centred', at: 700, left: 600 },
+    { name: 'a chip at the start leaves the row at its start', at: 0, left: 0 },
+    { name: 'the last chip brings the row to its end, no further', at: 900, left: 700 },
+  ])('$name', ({ at, left }) => {
+    const { scroller, item } = row(at)
+    revealAcross(scroller, item)
+    expect(scroller.scrollLeft).toBe(left)
   })
 })

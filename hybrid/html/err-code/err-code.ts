@@ -69,6 +69,14 @@ function asText(value: unknown): string {
   return isEmpty(value) ? '' : String(value)
 }
 
+/** Scrolls a row sideways so that `item` stands in view, centred where the row allows; the page does not move. */
+export function revealAcross(scroller: HTMLElement, item: HTMLElement): void {
+  const row = scroller.getBoundingClientRect()
+  const box = item.getBoundingClientRect()
+  const left = scroller.scrollLeft + (box.left - row.left) - (row.width - box.width) / 2
+  scroller.scrollLeft = Math.max(0, Math.min(left, scroller.scrollWidth - scroller.clientWidth))
+}
+
 /** Server markup, through the app's own allow-list before it is inserted. */
 export function cleanMarkup(markup: string): string {
   return sanitizeMarkup(markup)
@@ -251,6 +259,9 @@ export class ErrCodePage {
       row.append(tab)
     }
     body.replaceChildren(row)
+    // The row is drawn anew for each answer: the chosen ECU comes back into view, not the row's start.
+    const chosen = row.querySelector<HTMLElement>('.tab.active')
+    if (chosen) revealAcross(body, chosen)
   }
 
   private fillVideos(list: ErrcodeVideo[]): void {

@@ -1,6 +1,8 @@
 /**
  * The PDF touch viewer of the document page: one page at a time in a horizontal strip, a
  * toolbar, swipe to turn pages, pinch / double tap / toolbar to zoom, drag to pan while zoomed.
+ * A page starts as wide as the viewer, shown from its top; a page taller than the viewer is
+ * dragged up and down to read on (a mostly vertical drag pans, a mostly horizontal one turns).
  *
  * Only the pages near the one shown are drawn (the current one first, then its neighbours), and
  * canvases further away are released, so a long manual opens as fast as a short one and the
@@ -11,7 +13,7 @@
  */
 import { getDocument, GlobalWorkerOptions, AnnotationMode, type PDFDocumentProxy, type PDFPageProxy, type RenderTask } from 'pdfjs-dist'
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
-import { MAX_ZOOM, MIN_ZOOM, clamp, clampPan, outputScale, pagesToRender, shouldRelease, type Point } from './viewer-math'
+import { MAX_ZOOM, MIN_ZOOM, clamp, clampPan, fitToWidth, outputScale, overflowsStage, pagesToRender, shouldRelease, topOfPage, type Point } from './viewer-math'
 import { PackagedDataFactory } from './pdf-data'
 
 GlobalWorkerOptions.workerSrc = workerUrl
@@ -25,7 +27,7 @@ export interface PdfViewerOptions {
   /** Shown in the toolbar; empty shows none. */
   title: string
   showToolbar: boolean
-  /** Factor on the fit-to-frame size of a page at zoom 1. */
+  /** Factor on the fit-to-width size of a page at zoom 1. */
   pdfScale: number
   /** Canvas pixels per CSS pixel (at least 1; the device's pixel ratio when it is higher). */
   quality: number
@@ -98,7 +100,13 @@ export function createPdfViewer(box: HTMLElement, options: PdfViewerOptions): Pd
   if (!options.showToolbar) toolbar.hidden = true
   const stage = el('div', 'pv-stage')
   const strip = el('div', 'pv-strip')
+  // The loading state: a spinner with its text below it, never over it.
   const status = el('div', 'pv-status')
+  const spinner = el('span', 'pv-spinner')
+  spinner.setAttribute('aria-hidden', 'true')
+  const statusText = el('span', 'pv-status-text')
+  status.setAttribute('role', 'status')
+  status.append(spinner, statusText)
   stage.append(strip, status)
   frame.append(toolbar, stage)
   box.append(frame)
@@ -128,22 +136,39 @@ export function createPdfViewer(box: HTMLElement, options: PdfViewerOptions): Pd
   ready.catch(() => undefined)
 
   function fitSize(slot: Slot): { w: number; h: number } {
-    const s = slot.size ?? defaultSize
-    const fit = Math.min(stageSize.w / s.w, stageSize.h / s.h) * pdfScale
-    return { w: Math.max(1, Math.floor(s.w * fit)), h: Math.max(1, Math.floor(s.h * fit)) }
+    return fitToWidth(slot.size ?? defaultSize, stageSize.w, pdfScale)
+  }
+
+  /** The shown page is taller than the stage at its zoom: a vertical drag pans it. */
+  function overflows(): boolean {
+    const slot = slots[current - 1]
+    return !!slot && overflowsStage(zoom, fitSize(slot), stageSize)
+  }
+
+  function topPan(): Point {
+    const slot = slots[current - 1]
+    return slot ? topOfPage(zoom, fitSize(slot), stageSize) : { x: 0, y: 0 }
+  }
+
+  /** A page not shown waits at zoom 1, from its top, so a swipe brings it in where reading starts. */
+  function restingTransform(slot: Slot): string {
+    const top = topOfPage(1, fitSize(slot), stageSize)
+    return top.y ? `translate(0px,${top.y}px)` : ''
   }
 
   function layoutSheet(slot: Slot): void {
     const fit = fitSize(slot)
     slot.sheet.style.width = `${fit.w}px`
     slot.sheet.style.height = `${fit.h}px`
+    if (slot.index + 1 !== current) slot.sheet.style.transform = restingTransform(slot)
   }
 
   function applyTransforms(dragX = 0): void {
     strip.style.transform = `translate3d(${-(current - 1) * stageSize.w + dragX}px,0,0)`
     const slot = slots[current - 1]
     if (slot) slot.sheet.style.transform = `translate(${pan.x}px,${pan.y}px) scale(${zoom})`
-    stage.style.touchAction = zoom > MIN_ZOOM + 0.01 ? 'none' : 'pan-y'
+    // The page takes every drag while it is zoomed or taller than the stage; else vertical drags scroll the document.
+    stage.style.touchAction = zoom > MIN_ZOOM + 0.01 || overflows() ? 'none' : 'pan-y'
     frame.dataset.zoom = zoom.toFixed(2)
   }
 
@@ -184,6 +209,11 @@ export function createPdfViewer(box: HTMLElement, options: PdfViewerOptions): Pd
       const vp = slot.proxy.getViewport({ scale: 1 })
       slot.size = { w: vp.width, h: vp.height }
       layoutSheet(slot)
+      // The shown page was placed by the first page's size until its own was known.
+      if (slot.index + 1 === current) {
+        pan = topPan()
+        applyTransforms()
+      }
     }
     const fit = fitSize(slot)
     // Only the shown page is drawn at the zoom; its neighbours are drawn at 1 for a quick swipe.
@@ -265,10 +295,10 @@ export function createPdfViewer(box: HTMLElement, options: PdfViewerOptions): Pd
     const target = clamp(Math.round(page), 1, slots.length)
     if (target !== current) {
       const old = slots[current - 1]
-      if (old) old.sheet.style.transform = ''
+      if (old) old.sheet.style.transform = restingTransform(old)
       current = target
       zoom = startZoom
-      pan = { x: 0, y: 0 }
+      pan = topPan()
     }
     strip.classList.add('pv-animate')
     applyTransforms()
@@ -293,8 +323,10 @@ export function createPdfViewer(box: HTMLElement, options: PdfViewerOptions): Pd
 
   // ---- touch, pen and mouse ----
   const pointers = new Map<number, Point>()
-  let gesture: { kind: 'none' | 'swipe' | 'pan' | 'pinch'; start: Point; startPan: Point; startZoom: number; startDist: number; startMid: Point; moved: boolean } = {
-    kind: 'none', start: { x: 0, y: 0 }, startPan: { x: 0, y: 0 }, startZoom: 1, startDist: 1, startMid: { x: 0, y: 0 }, moved: false,
+  // A swipe at zoom 1 over a page taller than the stage decides on its first move whether it
+  // turns the page (mostly across) or pans it (mostly up or down).
+  let gesture: { kind: 'none' | 'swipe' | 'pan' | 'pinch'; start: Point; startPan: Point; startZoom: number; startDist: number; startMid: Point; moved: boolean; axis: 'open' | 'across' | 'down' } = {
+    kind: 'none', start: { x: 0, y: 0 }, startPan: { x: 0, y: 0 }, startZoom: 1, startDist: 1, startMid: { x: 0, y: 0 }, moved: false, axis: 'open',
   }
   let lastTap = 0
 
@@ -307,9 +339,9 @@ export function createPdfViewer(box: HTMLElement, options: PdfViewerOptions): Pd
     const pts = [...pointers.values()]
     if (pts.length >= 2) {
       const [a, b] = pts
-      gesture = { kind: 'pinch', start: a, startPan: { ...pan }, startZoom: zoom, startDist: Math.hypot(a.x - b.x, a.y - b.y) || 1, startMid: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 }, moved: true }
+      gesture = { kind: 'pinch', start: a, startPan: { ...pan }, startZoom: zoom, startDist: Math.hypot(a.x - b.x, a.y - b.y) || 1, startMid: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 }, moved: true, axis: 'open' }
     } else if (pts.length === 1) {
-      gesture = { kind: zoom > MIN_ZOOM + 0.01 ? 'pan' : 'swipe', start: pts[0], startPan: { ...pan }, startZoom: zoom, startDist: 1, startMid: pts[0], moved: false }
+      gesture = { kind: zoom > MIN_ZOOM + 0.01 ? 'pan' : 'swipe', start: pts[0], startPan: { ...pan }, startZoom: zoom, startDist: 1, startMid: pts[0], moved: false, axis: 'open' }
     } else gesture.kind = 'none'
   }
 
@@ -347,7 +379,11 @@ export function createPdfViewer(box: HTMLElement, options: PdfViewerOptions): Pd
     const dx = p.x - gesture.start.x
     const dy = p.y - gesture.start.y
     if (Math.abs(dx) > 6 || Math.abs(dy) > 6) gesture.moved = true
-    if (gesture.kind === 'pan') {
+    if (gesture.kind === 'swipe' && gesture.axis === 'open' && gesture.moved) gesture.axis = Math.abs(dy) > Math.abs(dx) && overflows() ? 'down' : 'across'
+    if (gesture.kind === 'swipe' && gesture.axis === 'down') {
+      pan = clampPan({ x: gesture.startPan.x, y: gesture.startPan.y + dy }, zoom, fitSize(slots[current - 1]), stageSize)
+      applyTransforms()
+    } else if (gesture.kind === 'pan') {
       pan = clampPan({ x: gesture.startPan.x + dx, y: gesture.startPan.y + dy }, zoom, fitSize(slots[current - 1]), stageSize)
       applyTransforms()
     } else if (gesture.kind === 'swipe') {
@@ -361,7 +397,9 @@ export function createPdfViewer(box: HTMLElement, options: PdfViewerOptions): Pd
     const p = local(e)
     pointers.delete(e.pointerId)
     const was = gesture
-    if (was.kind === 'swipe') {
+    if (was.kind === 'swipe' && was.axis === 'down') {
+      applyTransforms()
+    } else if (was.kind === 'swipe') {
       if (e.type === 'pointercancel') endSwipe(0)
       else if (was.moved) endSwipe(p.x - was.start.x)
       else {
@@ -389,7 +427,17 @@ export function createPdfViewer(box: HTMLElement, options: PdfViewerOptions): Pd
   stage.addEventListener('pointerup', up)
   stage.addEventListener('pointercancel', up)
   stage.addEventListener('wheel', (e) => {
-    if (!e.ctrlKey || !slots.length) return
+    if (!slots.length) return
+    if (!e.ctrlKey) {
+      // A wheel pans a page taller than the stage; at its top or bottom the document scrolls on.
+      if (!overflows() || zoom > MIN_ZOOM + 0.01) return
+      const moved = clampPan({ x: pan.x, y: pan.y - e.deltaY }, zoom, fitSize(slots[current - 1]), stageSize)
+      if (moved.y === pan.y) return
+      e.preventDefault()
+      pan = moved
+      applyTransforms()
+      return
+    }
     e.preventDefault()
     const r = stage.getBoundingClientRect()
     zoomAround(zoom * Math.exp(-e.deltaY / 300), { x: e.clientX - r.left - r.width / 2, y: e.clientY - r.top - r.height / 2 })
@@ -413,7 +461,7 @@ export function createPdfViewer(box: HTMLElement, options: PdfViewerOptions): Pd
   }
   const resizer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null
 
-  status.textContent = '文档加载中…'
+  statusText.textContent = '文档加载中…'
   updateToolbar()
   const loading = getDocument({
     url: options.source,
@@ -450,11 +498,12 @@ export function createPdfViewer(box: HTMLElement, options: PdfViewerOptions): Pd
       slots.push({ index: i, el: slotEl, sheet, canvas: null, proxy: i === 0 ? first : null, drawnFor: '', task: null, pendingKey: '', size: i === 0 ? defaultSize : null })
     }
     strip.append(parts)
-    status.textContent = ''
+    statusText.textContent = ''
     status.hidden = true
     frame.dataset.pages = String(pdf.numPages)
     stageSize = { w: stage.clientWidth, h: stage.clientHeight }
     for (const s of slots) layoutSheet(s)
+    pan = topPan()
     applyTransforms()
     updateToolbar()
     resizer?.observe(stage)
@@ -463,7 +512,8 @@ export function createPdfViewer(box: HTMLElement, options: PdfViewerOptions): Pd
   // A document that cannot be opened, or whose first page cannot be read, says so in the frame.
   loading.promise.then(open).catch((err: unknown) => {
     if (destroyed) return
-    status.textContent = '文档加载失败'
+    statusText.textContent = '文档加载失败'
+    spinner.hidden = true
     status.hidden = false
     frame.dataset.failed = 'true'
     rejectReady(err)

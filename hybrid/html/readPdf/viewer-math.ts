@@ -46,3 +46,22 @@ export function clampPan(t: Point, zoom: number, sheet: { w: number; h: number }
   const my = Math.max(0, (sheet.h * zoom - stage.h) / 2)
   return { x: clamp(t.x, -mx, mx), y: clamp(t.y, -my, my) }
 }
+
+/**
+ * The size of a page at zoom 1: as wide as the stage (a phone's document viewer starts at the
+ * page's width), times the page scale. A page taller than the stage is panned down.
+ */
+export function fitToWidth(page: { w: number; h: number }, stageWidth: number, pdfScale: number): { w: number; h: number } {
+  const fit = (stageWidth / page.w) * pdfScale
+  return { w: Math.max(1, Math.floor(page.w * fit)), h: Math.max(1, Math.floor(page.h * fit)) }
+}
+
+/** The pan that shows a page from its top (and centred across): where reading starts. */
+export function topOfPage(zoom: number, sheet: { w: number; h: number }, stage: { w: number; h: number }): Point {
+  return clampPan({ x: 0, y: Number.POSITIVE_INFINITY }, zoom, sheet, stage)
+}
+
+/** Whether the page at this zoom is taller than the stage, so a vertical drag pans it. */
+export function overflowsStage(zoom: number, sheet: { w: number; h: number }, stage: { w: number; h: number }): boolean {
+  return sheet.h * zoom > stage.h + 0.5
+}
