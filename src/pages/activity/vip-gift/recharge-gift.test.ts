@@ -51,7 +51,7 @@ const toastTitles = () => feedback.toast.mock.calls.map((c) => (c[0] as ToastOpt
 const opened = () => nav.navigateTo.mock.calls.map((c) => c[0].url)
 const paramsOf = (url: string) => JSON.parse(String(parseQuery(url.split('?')[1]).params))
 
-async function mount(signedIn: Parameters<typeof mountPage>[1]['signedIn']) {
+async function mount(signedIn: NonNullable<Parameters<typeof mountPage>[1]>['signedIn']) {
   const page = mountPage(RechargeGift, { signedIn })
   await flushPromises()
   return page.wrapper
