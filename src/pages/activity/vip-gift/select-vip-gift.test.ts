@@ -36,9 +36,9 @@ it('stays blank until the catalogue, then passes the first choice untouched, or 
   release()
   await flushPromises()
   expect(w.find('.is-chosen').text()).toContain('特制会员单位牌匾')
-  await w.find('.select-bar button').trigger('click')
+  await w.find('.campaign-bottom-bar button').trigger('click')
   await w.findAll('.select-choice')[1].trigger('click')
-  await w.find('.select-bar button').trigger('click')
+  await w.find('.campaign-bottom-bar button').trigger('click')
   expect(sent()).toEqual([
     { type_id: 4, name: '特制会员单位牌匾' },
     { type_id: 5, name: '维修技师工作服' },
