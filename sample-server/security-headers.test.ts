@@ -11,7 +11,7 @@ describe('security headers', () => {
     const origins = settingOrigins({ VITE_API_BASE_URL: 'https://api.example.cn/', VITE_IMAGE_HOST: 'https://img.example.cn/a', VITE_VIDEO_HOST: 'https://img.example.cn', VITE_WEB_HOST: '/sample-web', VITE_TEST_BASE_URL: '' })
     expect(origins).toEqual(['https://api.example.cn', 'https://img.example.cn'])
     const csp = securityHeaders({ origins })['content-security-policy']
-    expect(csp).toContain("connect-src 'self' https://api.example.cn https://img.example.cn;")
+    expect(csp).toContain("connect-src 'self' blob: https://api.example.cn https://img.example.cn;")
   })
 
   it('allow the built pages\' inline scripts by hash, and nothing else inline', () => {

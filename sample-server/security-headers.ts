@@ -72,7 +72,8 @@ export function securityHeaders(settings: SecurityHeaderSettings = {}): Record<s
     `img-src 'self' data: blob: https:${hosts}`,
     `media-src 'self' blob: https:${hosts}`,
     "font-src 'self' data:",
-    `connect-src 'self'${hosts}`,
+    // blob: lets the app read back a picture it drew itself (saving a poster to the album).
+    `connect-src 'self' blob:${hosts}`,
     "worker-src 'self' blob:",
     // The web view shows the packaged pages and the operator's activity pages, wherever those are hosted.
     "frame-src 'self' https: http:",

@@ -51,12 +51,12 @@ test('the home tab fills in after five failed first answers: hot posts at the bo
   await expect(h.locator('.hot-card')).toHaveCount(6)
 
   // The other sections load again on the tab's next show.
-  await page.locator('.kit-tab-item', { hasText: '修车' }).click()
-  await expect(page.locator('.page-frame[data-route="pages/repair/repair"]')).toBeVisible()
+  await page.locator('.kit-tab-item', { hasText: '我的' }).click()
+  await expect(page.locator('.page-frame[data-route="pages/user/user"]')).toBeVisible()
   await page.locator('.kit-tab-item', { hasText: '首页' }).click()
   await expect(h.locator('.van-swipe-item')).toHaveCount(3)
   await expect(h.locator('.trade-news-row')).toHaveCount(4)
-  await expect(h.locator('.home-circle')).toHaveCount(5)
+  await expect(h.locator('.home-circle')).toHaveCount(6)
   await expect(h.locator('.home-secondary-cell img')).toHaveCount(10)
   for (const path of HOME_CALLS.slice(0, 4)) expect(await calls.settled(path), path).toBe(2)
 })
