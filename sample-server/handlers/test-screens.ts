@@ -19,7 +19,7 @@ import { createPrepay, fenOf, miniProgramFields } from '../wxpay'
 const VIP_LIST = '/api2/Vip/getVipList'
 const PERSON_CODE = '/api2/Person/getpersoncode'
 const PERSON_QR_PREFIX = '/sample-qrcode/person/'
-const POSTER_BACKGROUND = '/sample-media/static/activity/groupbuying/code-bg.jpg'
+const POSTER_BACKGROUND = '/sample-media/static/test-screens/person-code-bg.jpg'
 const TEST_ORDER = { title: '1元拼团测试订单', price: 1 }
 
 export default function register(ctx: ServerContext): void {
