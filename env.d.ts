@@ -27,5 +27,6 @@ interface ImportMetaEnv {
   readonly VITE_FRAMEWORK_MAKER?: string
   readonly VITE_FRAMEWORK_TERMS_URL?: string
   readonly VITE_SHOW_TEST_MENU?: string
+  readonly VITE_TEST_TOKEN?: string
   readonly VITE_GROUPBUYING_END?: string
 }

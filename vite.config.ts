@@ -62,6 +62,6 @@ export default defineConfig({
     // The first test of a file pays for compiling its page; on a busy machine that can take seconds.
     testTimeout: 20_000,
     // Vant's ES build imports its own stylesheets; let Vite handle them in tests too.
-    server: { deps: { inline: ['vant'] } },
+    server: { deps: { inline: ['vant', '@panzoom/panzoom'] } },
   },
 })

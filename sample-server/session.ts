@@ -23,6 +23,10 @@ export interface SampleUser {
 
 export const MEMBER_ID = 10086
 export const NON_MEMBER_ID = 10087
+/** The developers' test account, reached through the fixed test token (`TEST_ACCOUNT_TOKEN`). */
+export const TEST_ACCOUNT_ID = 10090
+/** The access token of the test account, as the app's developer builds carry it (VITE_TEST_TOKEN). */
+export const TEST_ACCOUNT_TOKEN = '520131400'
 
 const DAY = 24 * 3600
 
@@ -52,6 +56,19 @@ function seedUsers(): Map<number, SampleUser> {
       },
     ],
     [
+      TEST_ACCOUNT_ID,
+      {
+        id: TEST_ACCOUNT_ID,
+        nickname: '测试账号',
+        real_name: '',
+        avatar: '/sample-media/avatars/li.svg',
+        mobile: '',
+        vip_time: memberUntil,
+        vip_date: dateText(memberUntil),
+        integral: 0,
+      },
+    ],
+    [
       NON_MEMBER_ID,
       {
         id: NON_MEMBER_ID,
@@ -72,14 +89,17 @@ interface AccessToken {
   expired: boolean
 }
 
+/** The tokens live before anyone signs in: only the test account's fixed one. */
+const seedTokens = (): Map<string, AccessToken> => new Map<string, AccessToken>([[TEST_ACCOUNT_TOKEN, { userId: TEST_ACCOUNT_ID, expired: false }]])
+
 let users = seedUsers()
-let access = new Map<string, AccessToken>()
+let access = seedTokens()
 let refresh = new Map<string, number>()
 
-/** Back to the first state: the seed users, no tokens. */
+/** Back to the first state: the seed users, no tokens but the test account's. */
 export function resetSessions(): void {
   users = seedUsers()
-  access = new Map()
+  access = seedTokens()
   refresh = new Map()
 }
 

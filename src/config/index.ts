@@ -54,6 +54,8 @@ export const config = {
   frameworkTermsUrl: text(env.VITE_FRAMEWORK_TERMS_URL),
   /** Developer builds only: the about page's row to the test menu. */
   showTestMenu: flag(env.VITE_SHOW_TEST_MENU),
+  /** Developer builds only: the access token the request test page stores (no built-in value). */
+  testToken: text(env.VITE_TEST_TOKEN),
   /** Title of the campaign route. */
   campaignTitle: text(env.VITE_CAMPAIGN_TITLE, '活动'),
   /** Sign-in provider: "sandbox" (sample server) or "native" (the phone shell's SDK). */

@@ -13,6 +13,8 @@ export interface MountPageOptions {
   stubs?: Record<string, unknown>
   /** Fire `load` and `show` at once (default); false leaves them to the test. */
   open?: boolean
+  /** Mount into the document (for pages whose widgets measure the DOM); unmount it after the test. */
+  attached?: boolean
 }
 
 export interface MountedPage {
@@ -49,6 +51,6 @@ export function mountPage(page: Component, options: MountPageOptions = {}): Moun
       hooks.fire('show')
     },
   }
-  const wrapper = mount(page, { global: { provide: { [PAGE_HOOKS as symbol]: hooks }, stubs: options.stubs as never, mixins: [startAtBeforeMount] } })
+  const wrapper = mount(page, { global: { provide: { [PAGE_HOOKS as symbol]: hooks }, stubs: options.stubs as never, mixins: [startAtBeforeMount] }, attachTo: options.attached ? document.body : undefined })
   return { wrapper, hooks, query }
 }

@@ -60,12 +60,17 @@
  * `loader.listScrollTop()` into the tab left; for a loaded tab `setPageNumber(num + 1)`,
  * `finishPageShort(curPageLen, hasNext)` and after the render `scrollListTo(y, 0)`; for a tab
  * not loaded `restartPaging()`.
+ *
+ * `ListLoaderTabs` is the loader's own tab strip (`v-model`, `tab-width`, `@change`) and
+ * `demoGoodsPage` an offline source of dummy goods rows, for trying lists without a server.
  */
 import ListLoaderBody from './ListLoaderBody.vue'
+import ListLoaderTabs from './ListLoaderTabs.vue'
 import ListLoaderView from './ListLoaderView.vue'
 import type { ListLoader } from './types'
 
-export { ListLoaderBody, ListLoaderView }
+export { ListLoaderBody, ListLoaderTabs, ListLoaderView }
+export { demoGoodsPage, demoGoodsRows, resetDemoGoods, setDemoGoodsBehaviour, type DemoGoods } from './demo-goods'
 export {
   listLoaderMixin,
   pageRows,
