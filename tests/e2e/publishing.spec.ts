@@ -36,7 +36,7 @@ test('an image-and-text post with two pictures is sent with both stored pictures
   await openEditor(page, '发图文')
 
   const g = page.locator(`.page-frame[data-route="${ISSUE}issue-graphic"]`)
-  await expect(g.locator('.issue-circles .issue-chip')).toHaveText(['潍柴WP10交流圈'])
+  await expect(g.locator('.issue-circles .issue-chip')).toHaveText(['潍柴WP10交流圈', '共轨&后处理#实测100%'])
 
   await g.locator('textarea').fill('WP10国六尿素泵不建压，换了滤网后恢复正常，记录一下')
   await expect(g.locator('.issue-counter')).toHaveText('27/150')
@@ -74,12 +74,12 @@ test('a saved case draft fills the case editor when it opens again', async ({ pa
   await openEditor(page, '发案例')
   const c = page.locator(`.page-frame[data-route="${ISSUE}issue-case"]`)
   await expect(c.locator('.case-heading')).toHaveText(['*01.标题：', '*02.车辆配置：', '*03.故障现象：', '04.故障码：', '*05.维修分析:', '*06.案例总结：'])
-  await expect(c.locator('.case-circles .issue-chip')).toHaveText(['潍柴WP10交流圈'])
+  await expect(c.locator('.case-circles .issue-chip')).toHaveText(['潍柴WP10交流圈', '共轨&后处理#实测100%'])
   await c.locator('.case-title input').fill('解放J6P锡柴不烧尿素')
   await c.locator('.case-carconfig textarea').fill('解放J6P、锡柴6DM、国五')
   await pick(page, () => c.locator('.group-f_pic .picture-group-add').click(), [png('dash.png', 'Platform/index/comment.png')])
   await expect(c.locator('.group-f_pic .picture-group-pic')).toHaveCount(1)
-  await c.locator('.case-circles .issue-chip').click()
+  await c.locator('.case-circles .issue-chip', { hasText: '潍柴WP10交流圈' }).click()
   // Publishing wants every required section; a save wants only the title.
   await c.locator('.case-publish').click()
   await expect(page.getByText('请填写故障现象')).toBeVisible()
