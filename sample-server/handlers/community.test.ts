@@ -34,7 +34,7 @@ describe('getCircle', () => {
     expect(hot.body.pages).toBe(2)
     const followed = await feed(3, 1, token, 50)
     const followedAuthors = new Set(followed.body.list.map((p: { user_id: number }) => p.user_id))
-    expect(followedAuthors).toEqual(new Set([20001, 20003, 20006, 20007, 0]))
+    expect(followedAuthors).toEqual(new Set([20001, 20003, 20006, 20007, 20005, 0]))
     expect(followed.body.list.every((p: { attention_type: number }) => p.attention_type === 1)).toBe(true)
   })
 

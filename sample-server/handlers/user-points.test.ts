@@ -82,9 +82,9 @@ describe('points', () => {
 })
 
 describe('circles and follows', () => {
-  it('lists the member’s joined circles with their card fields; the apprentice has none', async () => {
+  it('lists the member’s circles with the community’s card fields; the apprentice has none', async () => {
     const { body } = await get(await signIn(MEMBER_ID), '/api2/User/my_circle')
-    expect(body.list.map((c: { id: number }) => c.id)).toEqual([31, 33, 35, 32])
+    expect(body.list.map((c: { id: number }) => c.id)).toEqual([31, 36])
     expect(body.list[0]).toEqual({
       id: 31, name: '潍柴WP10交流圈', pic: expect.any(String), img: expect.any(String), title: '潍柴WP10交流圈',
       content: expect.any(String), circle_man: 2861, circle_num: 1432, join_type: 1,
@@ -92,13 +92,32 @@ describe('circles and follows', () => {
     expect((await get(await signIn(NON_MEMBER_ID), '/api2/User/my_circle')).body.list).toEqual([])
   })
 
-  it('pages the follows: three pages of ten, then an empty page; a sample user followed back has a name', async () => {
+  it('pages the follows: three pages of ten, then an empty page, with the community’s names', async () => {
     const token = await signIn(MEMBER_ID)
     const pages = []
     for (const page of [1, 2, 3, 4]) pages.push((await get(token, '/api2/User/my_attention', { row: 10, page })).body)
     expect(pages.map((p) => [p.list.length, p.pages])).toEqual([[10, 3], [10, 3], [5, 3], [0, 3]])
     expect(new Set(pages.flatMap((p) => p.list.map((u: { id: number }) => u.id))).size).toBe(25)
-    const back = (await get(await signIn(NON_MEMBER_ID), '/api2/User/my_attention', { row: 10, page: 1 })).body.list
-    expect(back.at(-1)).toEqual({ id: MEMBER_ID, nickname: '张建国', avatar: '/sample-media/avatars/zhang.svg' })
+    expect(pages[0].list[0]).toEqual({ id: 20001, nickname: '王师傅-潍柴服务站', avatar: '/sample-media/home/user-1.png' })
+    expect(pages[0].list[4]).toMatchObject({ id: 20005, nickname: '孙师傅跑救援' })
+    const apprentice = (await get(await signIn(NON_MEMBER_ID), '/api2/User/my_attention', { row: 10, page: 1 })).body
+    expect(apprentice).toMatchObject({ list: [{ id: 20005, nickname: '孙师傅跑救援' }], pages: 1 })
+  })
+
+  it('shows at once a circle joined and a user followed in the community, and drops them when undone', async () => {
+    const token = await signIn(NON_MEMBER_ID)
+    const post = async (url: string, params: Record<string, unknown>) => (await server.call('POST', url, params, token)).body
+    const circles = async () => (await get(token, '/api2/User/my_circle')).body.list.map((c: { id: number; join_type: number }) => [c.id, c.join_type])
+    const follows = async () => (await get(token, '/api2/User/my_attention', { row: 10, page: 1 })).body.list.map((u: { id: number }) => u.id)
+
+    expect((await post('/api2/community/addFcircle', { fcircle_id: 33 })).code).toBe(0)
+    expect(await circles()).toEqual([[33, 1]])
+    expect((await post('/api2/Attention/attention', { circle_id: 5000, attention_id: 20001 })).code).toBe(0)
+    expect(await follows()).toEqual([20001, 20005])
+
+    await post('/api2/community/addFcircle', { fcircle_id: 33 })
+    await post('/api2/Attention/attention', { circle_id: 5000, attention_id: 20001 })
+    expect(await circles()).toEqual([])
+    expect(await follows()).toEqual([20005])
   })
 })

@@ -90,7 +90,7 @@ test('my follows load page by page until the third, then the list ends; a row op
   await page.goto(`/#/${FOLLOWS}`)
   const follows = frame(page, FOLLOWS)
   const cells = follows.locator('.follow-cell')
-  await expect(cells.first()).toContainText('潍柴老王')
+  await expect(cells.first()).toContainText('王师傅-潍柴服务站')
   for (const count of [20, 25]) {
     await cells.last().scrollIntoViewIfNeeded()
     await expect(cells).toHaveCount(count)
