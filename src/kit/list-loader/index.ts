@@ -61,16 +61,15 @@
  * `finishPageShort(curPageLen, hasNext)` and after the render `scrollListTo(y, 0)`; for a tab
  * not loaded `restartPaging()`.
  *
- * `ListLoaderTabs` is the loader's own tab strip (`v-model`, `tab-width`, `@change`) and
- * `demoGoodsPage` an offline source of dummy goods rows, for trying lists without a server.
+ * `ListLoaderTabs.vue` is the loader's own tab strip (`v-model`, `tab-width`, `@change`) and
+ * `demo-goods.ts` an offline source of dummy goods rows, for trying lists without a server. They
+ * are imported from their own files: this index ships in the entry, they are for the demo pages.
  */
 import ListLoaderBody from './ListLoaderBody.vue'
-import ListLoaderTabs from './ListLoaderTabs.vue'
 import ListLoaderView from './ListLoaderView.vue'
 import type { ListLoader } from './types'
 
-export { ListLoaderBody, ListLoaderTabs, ListLoaderView }
-export { demoGoodsPage, demoGoodsRows, resetDemoGoods, setDemoGoodsBehaviour, type DemoGoods } from './demo-goods'
+export { ListLoaderBody, ListLoaderView }
 export {
   listLoaderMixin,
   pageRows,

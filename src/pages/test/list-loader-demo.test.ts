@@ -8,7 +8,8 @@ vi.mock('../../kit/list-loader/demo-goods', async (importActual) => {
   return { ...actual, demoGoodsPage: source.page }
 })
 
-import { demoGoodsRows, LIST_PAGE_SIZE, resetDemoGoods, setDemoGoodsBehaviour, type DemoGoods } from '../../kit/list-loader'
+import { LIST_PAGE_SIZE } from '../../kit/list-loader'
+import { demoGoodsRows, resetDemoGoods, setDemoGoodsBehaviour, type DemoGoods } from '../../kit/list-loader/demo-goods'
 import ListLoaderMore from './list-loader-more.vue'
 import ListLoaderMoreItem from './list-loader-more-item.vue'
 import { mountPage } from '../../test-support/mount-page'
