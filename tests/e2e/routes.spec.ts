@@ -30,7 +30,7 @@ test('every route of the table opens by its address with its title', async ({ pa
   page.on('pageerror', (e) => errors.push(`${page.url()}: ${e.message}`))
   expect(routes).toHaveLength(118)
   for (const route of routes) {
-    await page.goto('about:blank')
+    await page.goto('about:blank', { waitUntil: 'commit' })
     await page.goto(`/#/${route.path}`)
     await expect(page.locator(`.page-frame[data-route="${route.path}"]`)).toBeVisible()
     await expect.poll(() => page.title(), { message: route.path }).toBe(titleSetByPage[route.path] ?? route.title)
