@@ -5,6 +5,7 @@
  */
 import { isRecord } from '../../utils/is-record'
 import type { CatalogueEntry, CatalogueGroup, CatalogueParams } from './catalogue'
+import { textOf } from '../../utils/answer-fields'
 
 /** A level answer (`getClassifyList`, `getTwoLevelList`) as these pages read it. */
 export interface LevelAnswer {
@@ -28,11 +29,6 @@ export interface LevelContext {
   breadcrumb: string
   model: string
   level: string
-}
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
 const TEXT_FIELDS = ['model', 'pageTitle', 'level', 'request', 'keyword'] as const
@@ -61,7 +57,7 @@ export function requestParams(fields: Record<string, unknown>): Record<string, s
 
 /** Breadcrumb, answer model and answer level of a load answer ("" for each one missing). */
 export function levelContext(body: LevelAnswer): LevelContext {
-  return { breadcrumb: text(body.t_name), model: text(body.model), level: text(body.pagetype) }
+  return { breadcrumb: textOf(body.t_name), model: textOf(body.model), level: textOf(body.pagetype) }
 }
 
 /** The records of a list field; anything but a list is an empty list, and non-records are skipped. */
@@ -73,8 +69,8 @@ export function entriesOf(v: unknown): CatalogueEntry[] {
 export function groupsOf(v: unknown): CatalogueGroup[] {
   return entriesOf(v).map((g) => {
     const group: CatalogueGroup = { data: entriesOf(g.data) }
-    if (g.region !== undefined) group.region = text(g.region)
-    if (g.name !== undefined) group.name = text(g.name)
+    if (g.region !== undefined) group.region = textOf(g.region)
+    if (g.name !== undefined) group.name = textOf(g.name)
     if (typeof g.pagetype === 'string') group.pagetype = g.pagetype
     return group
   })
@@ -84,7 +80,7 @@ export function groupsOf(v: unknown): CatalogueGroup[] {
 export function tabsOf(v: unknown): LevelTab[] {
   const out: LevelTab[] = []
   for (const t of entriesOf(v)) {
-    if (typeof t.id === 'number' || (typeof t.id === 'string' && t.id !== '')) out.push({ id: t.id, name: text(t.name) })
+    if (typeof t.id === 'number' || (typeof t.id === 'string' && t.id !== '')) out.push({ id: t.id, name: textOf(t.name) })
   }
   return out
 }

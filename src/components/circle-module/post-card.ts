@@ -6,6 +6,7 @@
  */
 import { config } from '../../config'
 import { isRecord } from '../../utils/is-record'
+import { textOf } from '../../utils/answer-fields'
 
 export type IdValue = number | string
 
@@ -96,12 +97,7 @@ export function sameId(a: unknown, b: unknown): boolean {
   return x !== '' && x === idString(b)
 }
 
-/** A server text field as text: numbers as written, anything else empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
+export { textOf }
 
 function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : []

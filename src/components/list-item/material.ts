@@ -7,6 +7,7 @@
 import type { OperationName } from '../../api'
 import type { Params } from '../../common/http'
 import type { RoutePath } from '../../toolkit'
+import { textOf } from '../../utils/answer-fields'
 
 /** The six operations of every material API group, by what they do. */
 export type MaterialRole = 'getIndexList' | 'getMenuList' | 'getTableList' | 'getGoodsList' | 'search' | 'getPath'
@@ -160,10 +161,7 @@ function filled(v: unknown): boolean {
   return (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
 }
 
-/** A value as text ('' for anything that is not a text or a number). */
-export function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
+export { textOf }
 
 /** The records of a list answer that are records; anything else in the list is left out. */
 export function recordsOf<T extends object>(data: unknown): T[] {

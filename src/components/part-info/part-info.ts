@@ -7,6 +7,7 @@ import type { RoutePath } from '../../routes'
 import { openPage } from '../../toolkit'
 import { isRecord } from '../../utils/is-record'
 import { plainFields } from '../../utils/plain-fields'
+import { textOf } from '../../utils/answer-fields'
 
 export const PART_INFO_ROUTE = 'pages/modules/data-detail/part-info' satisfies RoutePath
 
@@ -41,11 +42,6 @@ export interface PartPair {
   com_id: string
 }
 
-function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
 function code(v: unknown): string | number | null {
   if (typeof v === 'number' && Number.isFinite(v)) return v
   return typeof v === 'string' && v.trim() !== '' ? v : null
@@ -64,11 +60,11 @@ export function partInfoParamsOf(record: Record<string, unknown>): PartInfoParam
 /** A member's tables: lists of rows; anything else in the answer reads as no table. */
 export function partTablesOf(data: unknown): PartTableRow[][] {
   if (!Array.isArray(data)) return []
-  return data.filter(Array.isArray).map((rows: unknown[]) => rows.filter(isRecord).map((r) => ({ title: text(r.title), value: text(r.value) })))
+  return data.filter(Array.isArray).map((rows: unknown[]) => rows.filter(isRecord).map((r) => ({ title: textOf(r.title), value: textOf(r.value) })))
 }
 
 export function partPairOf(row: unknown): PartPair {
-  return isRecord(row) ? { com_name: text(row.com_name), com_id: text(row.com_id) } : { com_name: '', com_id: '' }
+  return isRecord(row) ? { com_name: textOf(row.com_name), com_id: textOf(row.com_id) } : { com_name: '', com_id: '' }
 }
 
 /** The part id of an answer, or undefined when it carries none. */

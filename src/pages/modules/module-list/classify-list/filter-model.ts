@@ -8,6 +8,7 @@
  */
 import { isRecord } from '../../../../utils/is-record'
 import type { CatalogueParams } from '../../../../components/catalogue'
+import { textOf } from '../../../../utils/answer-fields'
 
 /** One stage tab: `emission` goes out as the request's `type`. */
 export interface EmissionTab {
@@ -95,11 +96,6 @@ export function initialFilter(): FilterState {
   }
 }
 
-function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
 function value(v: unknown): number | string | null {
   if (typeof v === 'string') return v
   return typeof v === 'number' && Number.isFinite(v) ? v : null
@@ -111,7 +107,7 @@ export function emissionTabsOf(v: unknown): EmissionTab[] | null {
   const out: EmissionTab[] = []
   for (const t of v) {
     const emission = isRecord(t) ? value(t.emission) : null
-    if (emission !== null && isRecord(t)) out.push({ emission, emissions: text(t.emissions) })
+    if (emission !== null && isRecord(t)) out.push({ emission, emissions: textOf(t.emissions) })
   }
   return out
 }
@@ -123,7 +119,7 @@ export function optionsOf(list: unknown, key: 'data_type' | 'component_m'): Filt
   const out: FilterOption[] = []
   for (const e of entries) {
     const v = isRecord(e) ? value(e[key]) : null
-    if (v !== null && isRecord(e)) out.push({ value: v, label: text(e[`${key}s`]), marked: false })
+    if (v !== null && isRecord(e)) out.push({ value: v, label: textOf(e[`${key}s`]), marked: false })
   }
   return out
 }
@@ -150,7 +146,7 @@ export function reduceFilter(state: FilterState, action: FilterAction): FilterSt
       if (action.round !== state.round) return state
       const body = action.body
       const next = { ...state }
-      const tName = text(body.t_name)
+      const tName = textOf(body.t_name)
       if (next.breadcrumb === '' && tName !== '') next.breadcrumb = tName
       const tabs = emissionTabsOf(body.typelist)
       if (tabs) next.tabs = tabs

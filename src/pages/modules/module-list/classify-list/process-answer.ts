@@ -4,6 +4,7 @@
  */
 import { isRecord } from '../../../../utils/is-record'
 import type { CatalogueEntry } from '../../../../components/catalogue'
+import { textOf } from '../../../../utils/answer-fields'
 
 export interface ProcessAnswer {
   typelist?: unknown
@@ -30,11 +31,6 @@ export interface BrandGroup {
   data: BrandRecord[]
 }
 
-function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
 function id(v: unknown): number | string | null {
   if (typeof v === 'number' && Number.isFinite(v)) return v
   return typeof v === 'string' && v !== '' ? v : null
@@ -46,7 +42,7 @@ export function processTabsOf(v: unknown): ProcessTab[] {
   for (const t of v) {
     const tabId = isRecord(t) ? id(t.id) : null
     if (tabId === null || !isRecord(t)) continue
-    out.push({ id: tabId, types: text(t.types), type: t.type, model: text(t.model), name: text(t.name) })
+    out.push({ id: tabId, types: textOf(t.types), type: t.type, model: textOf(t.model), name: textOf(t.name) })
   }
   return out
 }
@@ -54,13 +50,13 @@ export function processTabsOf(v: unknown): ProcessTab[] {
 export function brandGroupsOf(v: unknown): BrandGroup[] {
   if (!Array.isArray(v)) return []
   return v.filter(isRecord).map((g) => ({
-    brand_name: text(g.brand_name),
+    brand_name: textOf(g.brand_name),
     data: (Array.isArray(g.data) ? g.data.filter(isRecord) : []).map((r) => ({
       id: id(r.id) ?? undefined,
-      type_name: text(r.type_name),
-      name: text(r.type_name),
-      pdf: text(r.logo),
-      model: text(r.model),
+      type_name: textOf(r.type_name),
+      name: textOf(r.type_name),
+      pdf: textOf(r.logo),
+      model: textOf(r.model),
     })),
   }))
 }
