@@ -27,13 +27,15 @@ test('the app opens on the home tab with tab 1 selected', async ({ page }) => {
 test('every route of the table opens by its address with its title', async ({ page }) => {
   test.setTimeout(240_000)
   const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(`${page.url()}: ${e.message}`))
   expect(routes).toHaveLength(118)
+  // Each route in a page of its own, closed after: no route waits on the one before it leaving.
   for (const route of routes) {
-    await page.goto('about:blank', { waitUntil: 'commit' })
-    await page.goto(`/#/${route.path}`)
-    await expect(page.locator(`.page-frame[data-route="${route.path}"]`)).toBeVisible()
-    await expect.poll(() => page.title(), { message: route.path }).toBe(titleSetByPage[route.path] ?? route.title)
+    const p = await page.context().newPage()
+    p.on('pageerror', (e) => errors.push(`${p.url()}: ${e.message}`))
+    await p.goto(`/#/${route.path}`)
+    await expect(p.locator(`.page-frame[data-route="${route.path}"]`)).toBeVisible()
+    await expect.poll(() => p.title(), { message: route.path }).toBe(titleSetByPage[route.path] ?? route.title)
+    await p.close({ runBeforeUnload: false })
   }
   expect(errors).toEqual([])
 })
