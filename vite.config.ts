@@ -35,7 +35,7 @@ export default defineConfig({
     // The first page's files load beside the entry module, not after it.
     preloadEntryPage({ route: entryRoute, pageFile: `src/${entryRoute}.vue` }),
     // Vant's icon font as a file of its own, out of the entry stylesheet.
-    vantIconFontFile({ entryRoute }),
+    vantIconFontFile(),
     // Brotli and gzip copies beside the text files, for the host to send as they are.
     precompress(),
   ],

@@ -25,6 +25,7 @@
  * Two warm-up runs are not counted. Medians are printed.
  */
 import { chromium, devices, type Browser } from '@playwright/test'
+import { createHash } from 'node:crypto'
 import type { AddressInfo } from 'node:net'
 import { buildServer } from '../sample-server/app'
 import { findChromium } from '../tests/e2e/chromium'
@@ -95,14 +96,17 @@ const VITALS = `
 `
 
 /** The floor: the same five calls from one small file of the same origin, the first post's title written. */
-const FLOOR_PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>floor</title></head>
-<body><p id="post"></p><script>
+const FLOOR_SCRIPT = `
 Promise.all(${JSON.stringify(HOME_CALLS)}.map((p) => fetch(p, { headers: { 'Client-Type': 'app' } }).then((r) => r.json()))).then((a) => {
   const post = document.getElementById('post')
   post.className = 'floor-post'
   post.textContent = a[4].list[0].title
 })
-</script></body></html>`
+`
+const FLOOR_PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>floor</title></head>
+<body><p id="post"></p><script>${FLOOR_SCRIPT}</script></body></html>`
+/** The server's policy runs only the build's own inline scripts: the floor's is allowed by its hash. */
+const FLOOR_POLICY = `default-src 'self'; script-src 'sha256-${createHash('sha256').update(FLOOR_SCRIPT).digest('base64')}'`
 
 interface PhoneRun {
   drawn: number
@@ -151,7 +155,7 @@ async function phoneRun(browser: Browser, url: string, selector: string): Promis
 }
 
 const app = await buildServer({ distDir: distDir() })
-app.get('/__bench/home-floor', async (_req, reply) => reply.type('text/html').send(FLOOR_PAGE))
+app.get('/__bench/home-floor', async (_req, reply) => reply.type('text/html').header('content-security-policy', FLOOR_POLICY).send(FLOOR_PAGE))
 await app.listen({ port: 0, host: '127.0.0.1' })
 const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })

@@ -88,13 +88,16 @@ test('a fast fling that reaches the bottom again inside the 500 ms window still 
   expect(pages).toEqual([1, 2, 3, 4])
 })
 
-test('the icon font is preloaded where the first screen shows icons (the home), not on a deep link to a page without', async ({ page }) => {
-  const fontPreload = page.locator('link[rel="preload"][as="font"]')
+test('the icon font is fetched when an icon first draws, never preloaded: the home\'s first screen draws none from it', async ({ page }) => {
+  const fonts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'font') fonts.push(new URL(r.url()).pathname)
+  })
   await page.goto('/')
-  await expect(frame(page, HOME).locator('.van-icon').first()).toBeVisible()
-  await expect(fontPreload).toHaveCount(1)
-  await page.goto('about:blank')
-  await page.goto(`/#/${ALL}`)
-  await expect(frame(page, ALL).locator('.all-nav-cell')).toHaveCount(23)
-  await expect(fontPreload).toHaveCount(0)
+  const home = frame(page, HOME)
+  await expect(home.locator('.home-search-icon')).toBeVisible()
+  await expect(home.locator('.hot-card').first()).toBeAttached()
+  expect(await page.locator('link[rel="preload"][as="font"]').count()).toBe(0)
+  // The hot posts' icons below the first screen ask for it, from this origin only.
+  await expect.poll(() => fonts).toEqual([expect.stringMatching(/^\/assets\/vant-icon-[\w-]+\.woff2$/)])
 })
