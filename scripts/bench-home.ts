@@ -81,8 +81,13 @@ async function oneRun(browser: Browser, base: string): Promise<Run> {
 
 /** Scores the paint and the shifts as they come (a text, for the same reason as `markDrawn`). */
 const VITALS = `
-  window.__lcp = 0; window.__cls = 0
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__lcp = e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true })
+  window.__lcp = 0; window.__cls = 0; window.__lcpWhat = ''
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) {
+      window.__lcp = e.startTime
+      window.__lcpWhat = (e.element ? e.element.tagName.toLowerCase() + (e.element.className ? '.' + String(e.element.className).split(' ')[0] : '') : '?') + (e.url ? ' ' + new URL(e.url).pathname : '')
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
   let windowSum = 0, first = 0, last = 0
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) {
@@ -111,6 +116,8 @@ const FLOOR_POLICY = `default-src 'self'; script-src 'sha256-${createHash('sha25
 interface PhoneRun {
   drawn: number
   lcp: number
+  /** What the largest paint was: the element, and the picture's path when it is one. */
+  lcpWhat: string
   cls: number
   /** Bytes on the wire and requests (the document included) that had ended when the post was drawn. */
   bytes: number
@@ -133,7 +140,7 @@ async function phoneRun(browser: Browser, url: string, selector: string): Promis
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(500)
   const run = await page.evaluate((paths) => {
-    const w = window as unknown as { __drawn: number; __lcp: number; __cls: number }
+    const w = window as unknown as { __drawn: number; __lcp: number; __lcpWhat: string; __cls: number }
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
     const before = [nav, ...resources].filter((e) => e.responseEnd <= w.__drawn)
@@ -142,6 +149,7 @@ async function phoneRun(browser: Browser, url: string, selector: string): Promis
     return {
       drawn: w.__drawn,
       lcp: w.__lcp,
+      lcpWhat: w.__lcpWhat,
       cls: w.__cls,
       bytes: before.reduce((sum, e) => sum + e.transferSize, 0),
       requests: before.length,
@@ -192,8 +200,9 @@ console.log(`  last home answer → waterfall drawn            median ${ms(media
 console.log(`  page time beyond the API calls alone          median ${ms(drawn - alone)}  (${((drawn / alone - 1) * 100).toFixed(0)}% over)`)
 
 if (apps.length) {
-  const m = (xs: PhoneRun[], key: keyof PhoneRun): number => median(xs.map((r) => r[key]))
-  const row = (label: string, key: keyof PhoneRun, show: (x: number) => string, ratio = true): void => {
+  type Figure = Exclude<keyof PhoneRun, 'lcpWhat'>
+  const m = (xs: PhoneRun[], key: Figure): number => median(xs.map((r) => r[key]))
+  const row = (label: string, key: Figure, show: (x: number) => string, ratio = true): void => {
     const a = m(apps, key)
     const f = m(floors, key)
     console.log(`  ${label.padEnd(30)}${show(a).padStart(10)}${show(f).padStart(10)}${ratio ? (a / f).toFixed(2).padStart(10) : ''}`)
@@ -206,6 +215,8 @@ if (apps.length) {
   row('layout shift', 'cls', (x) => x.toFixed(3), false)
   row('bytes before the first post', 'bytes', (x) => `${(x / 1024).toFixed(1)} KB`)
   row('requests before the first post', 'requests', (x) => x.toFixed(0))
+  const mostOften = (xs: string[]): string => [...new Set(xs)].sort((a, b) => xs.filter((x) => x === b).length - xs.filter((x) => x === a).length)[0]
+  console.log(`  largest paint: app ${mostOften(apps.map((r) => r.lcpWhat))}, floor ${mostOften(floors.map((r) => r.lcpWhat))}`)
   console.log(`  app: entry script arrived ${whole(m(apps, 'entryArrived'))}, home calls sent ${whole(m(apps, 'firstSent'))}, answered ${whole(m(apps, 'lastAnswered'))}, post drawn ${whole(m(apps, 'drawn'))}`)
   console.log(`  floor: calls sent ${whole(m(floors, 'firstSent'))}, answered ${whole(m(floors, 'lastAnswered'))}`)
   console.log(`  first post, min/max: app ${whole(Math.min(...apps.map((r) => r.drawn)))}/${whole(Math.max(...apps.map((r) => r.drawn)))}, floor ${whole(Math.min(...floors.map((r) => r.drawn)))}/${whole(Math.max(...floors.map((r) => r.drawn)))}`)

@@ -104,6 +104,10 @@ describe('loading', () => {
     expect(nav.showTabBar).toHaveBeenCalled()
     await flushPromises()
     expect(w.findAll('.home-banner-img')).toHaveLength(1)
+    // The first banner's download was started by its answer, at high priority.
+    const banner = w.find('.home-banner-img').attributes('src')
+    const preloads = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')]
+    expect(preloads.map((l) => [l.getAttribute('href'), l.getAttribute('fetchpriority')])).toEqual([[banner, 'high']])
     expect(w.findAll('.home-main-cell').map((c) => c.text())).toEqual(['查故障码'])
     expect(w.findAll('.home-secondary-cell').map((c) => c.text())).toEqual(['发动机'])
     expect(w.findAll('.home-activity-title').map((c) => c.text())).toEqual(['修车问答', '会员好礼'])
