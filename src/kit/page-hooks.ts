@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue'
+import { inject, type InjectionKey, type Ref } from 'vue'
 import type { PageQuery } from './url'
 
 export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
@@ -44,6 +44,9 @@ export class PageHooks {
 }
 
 export const PAGE_HOOKS: InjectionKey<PageHooks> = Symbol('page-hooks')
+
+/** The element that scrolls the page's body, as its frame draws it. */
+export const PAGE_SCROLLER: InjectionKey<Readonly<Ref<HTMLElement | null>>> = Symbol('page-scroller')
 
 function register(name: HookName, fn: Hook): void {
   // Components outside a page (a unit test mounting a widget alone) have no page hooks.

@@ -38,6 +38,10 @@ import HomePage from './index.vue'
 import { readParams, resolveAddress } from '../../kit/url'
 import { store, storeSet } from '../../store'
 import { mountPage } from '../../test-support/mount-page'
+import { LazyImage } from '../../kit/lazy-image'
+
+/** The address a lazily loaded picture will load (the test DOM never brings it into view). */
+const pictureOf = (w: VueWrapper, selector: string): unknown => w.findAllComponents(LazyImage).find((c) => c.element.matches(selector))?.props('src')
 
 const ok = (body: unknown) => Promise.resolve({ status: 200, body, request: {} })
 const lesson = (id: number | string) => ({ v_id: id, video_title: `课程${id}`, pic: `/l/${id}.jpg`, create_time: '2024-05-01' })
@@ -114,7 +118,7 @@ describe('loading', () => {
     expect(w.findAll('.home-activity-desc').map((c) => c.text())).toEqual(['难题发出来'])
     expect(w.find('.trade-news-lead-title').text()).toBe('头条')
     expect(w.find('.home-circle-count').text()).toBe('共2861位圈友')
-    expect(w.find('.home-circle-bg').attributes('src')).toBe('/c/bg.jpg?x-oss-process=image/resize,m_fill,h_368,w_270')
+    expect(pictureOf(w, '.home-circle-bg')).toBe('/c/bg.jpg?x-oss-process=image/resize,m_fill,h_368,w_270')
     expect(w.findAll('.hot-card')).toHaveLength(2)
     expect(w.findAll('.head-title').map((h) => h.text())).toEqual(['每日一课查看更多 >', '行业动态查看更多 >', '推荐圈子找圈子 >', '热门帖子我要发帖 >'])
   })
@@ -251,7 +255,7 @@ describe('lessons', () => {
     await flushPromises()
     const items = w.findAll('.dayclass-item')
     expect(items.map((i) => i.find('.dayclass-title').text())).toEqual(['课程0', '课程1', '课程2', '课程3', '课程5', '课程7', '课程10'])
-    expect(items[0].find('.dayclass-cover img').attributes('src')).toBe('/l/0.jpg?x-oss-process=image/resize,m_fill,h_180,w_270')
+    expect(pictureOf(w, '.dayclass-cover-img')).toBe('/l/0.jpg?x-oss-process=image/resize,m_fill,h_180,w_270')
     await items[6].trigger('click')
     const r = resolveAddress(lastUrl(nav.navigateTo))!
     expect(r.route.path).toBe('pages/pages-index/technology/video')
