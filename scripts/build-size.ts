@@ -5,10 +5,10 @@
  *
  * Prints the entry's scripts (the entry module and the scripts the page asks for with it), its
  * stylesheet, the first page's own files (those `index.html` fetches beside the entry for it) and
- * the icon font. With `--check` it fails when the entry's JavaScript and CSS together pass 80 KB
+ * the icon font (fetched when an icon first draws). With `--check` it fails when the entry's JavaScript and CSS together pass 80 KB
  * gzipped: everything the first screen does waits for them.
  */
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
@@ -37,6 +37,8 @@ export function entryFiles(html: string): { scripts: string[]; styles: string[];
 export function sizeTable(dist: string): SizeRow[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const files = entryFiles(html)
+  // Nothing asks for the font up front any more: it is the build's woff2 file.
+  const fonts = files.font.length ? files.font : readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.woff2')).map((f) => `/assets/${f}`)
   const row = (label: string, list: string[]): SizeRow => {
     const bytes = list.map((f) => readFileSync(join(dist, f.replace(/^\//, ''))))
     return {
@@ -50,7 +52,7 @@ export function sizeTable(dist: string): SizeRow[] {
     row(`entry JavaScript (${files.scripts.length} files)`, files.scripts),
     row(`entry CSS (${files.styles.length} file)`, files.styles),
     row(`the home page's own files, fetched beside the entry (${files.page.length})`, files.page),
-    { ...row('icon font (woff2)', files.font), gzip: files.font.reduce((s, f) => s + readFileSync(join(dist, f.replace(/^\//, ''))).length, 0) },
+    { ...row('icon font (woff2)', fonts), gzip: fonts.reduce((s, f) => s + readFileSync(join(dist, f.replace(/^\//, ''))).length, 0) },
   ]
 }
 
