@@ -5,8 +5,8 @@
  *
  * Prints the entry's scripts (the entry module and the scripts the page asks for with it), its
  * stylesheet, the first page's own files (those `index.html` fetches beside the entry for it) and
- * the icon font (fetched when an icon first draws). With `--check` it fails when the entry's JavaScript and CSS together pass 80 KB
- * gzipped: everything the first screen does waits for them.
+ * the icon font (fetched when an icon first draws). With `--check` it fails when the entry's
+ * JavaScript and CSS together pass 80 KB gzipped: everything the first screen does waits for them.
  */
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -24,27 +24,27 @@ export interface SizeRow {
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`
 
 /** The files of each row, read from the built `index.html`. */
-export function entryFiles(html: string): { scripts: string[]; styles: string[]; page: string[]; font: string[] } {
+export function entryFiles(html: string): { scripts: string[]; styles: string[]; page: string[] } {
   const all = (re: RegExp): string[] => [...html.matchAll(re)].map((m) => m[1])
   const scripts = [...all(/<script type="module"[^>]*\ssrc="([^"]+)"/g), ...all(/<link rel="modulepreload"[^>]*\shref="([^"]+)"/g)]
   const styles = all(/<link rel="stylesheet"[^>]*\shref="([^"]+)"/g)
-  // The first page's files and the font are asked for by the small inline scripts.
+  // The first page's files are asked for by a small inline script.
   const page = (html.match(/\[("\/[^"\]]+"(?:,"\/[^"\]]+")*)\]\.forEach/)?.[1] ?? '').split(',').filter(Boolean).map((s) => JSON.parse(s) as string)
-  const font = all(/["'](\/[^"']+\.woff2)["']/g)
-  return { scripts, styles, page, font: [...new Set(font)] }
+  return { scripts, styles, page }
 }
 
 export function sizeTable(dist: string): SizeRow[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const files = entryFiles(html)
-  // Nothing asks for the font up front any more: it is the build's woff2 file.
-  const fonts = files.font.length ? files.font : readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.woff2')).map((f) => `/assets/${f}`)
+  // Nothing asks for the font up front: it is the build's woff2 file.
+  const fonts = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.woff2')).map((f) => `/assets/${f}`)
   const row = (label: string, list: string[]): SizeRow => {
     const bytes = list.map((f) => readFileSync(join(dist, f.replace(/^\//, ''))))
     return {
       label,
       files: list,
-      gzip: bytes.reduce((s, b) => s + (/\.woff2$/.test(label) ? b.length : gzipSync(b, { level: 9 }).length), 0),
+      // woff2 is compressed already: a host sends it as it is.
+      gzip: bytes.reduce((s, b, i) => s + (list[i].endsWith('.woff2') ? b.length : gzipSync(b, { level: 9 }).length), 0),
       brotli: bytes.reduce((s, b) => s + brotliCompressSync(b, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length, 0),
     }
   }
@@ -52,7 +52,7 @@ export function sizeTable(dist: string): SizeRow[] {
     row(`entry JavaScript (${files.scripts.length} files)`, files.scripts),
     row(`entry CSS (${files.styles.length} file)`, files.styles),
     row(`the home page's own files, fetched beside the entry (${files.page.length})`, files.page),
-    { ...row('icon font (woff2)', fonts), gzip: fonts.reduce((s, f) => s + readFileSync(join(dist, f.replace(/^\//, ''))).length, 0) },
+    row('icon font (woff2)', fonts),
   ]
 }
 
